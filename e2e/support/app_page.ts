@@ -1,0 +1,48 @@
+// Helpers for driving the app in a phone-sized Chromium.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchChromium, phoneContext } from './chromium';
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function openApp(options: { initScript?: string } = {}): Promise<AppSession> {
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  return {
+    browser,
+    context,
+    page,
+    async close() {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
+
+/** The page that the student sees: the top page of the navigator. */
+export function visiblePage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('[data-page]').first();
+}
+
+/** Sets a value in the app's local store and waits until it is on disk. */
+export async function setStoredValue(page: Page, key: string, value: unknown): Promise<void> {
+  await page.waitForFunction(() => 'vornDebug' in window);
+  await page.evaluate(
+    async ([k, v]) => {
+      const debug = (
+        window as unknown as { vornDebug: { setItem(k: string, v: unknown): void; flush(): Promise<void> } }
+      ).vornDebug;
+      debug.setItem(k as string, v);
+      await debug.flush();
+    },
+    [key, value] as const,
+  );
+}

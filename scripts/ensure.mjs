@@ -1,0 +1,69 @@
+// Installs what a fresh machine lacks before `npm start` and `npm test` do their work: the npm packages (npm ci
+// when node_modules is missing or older than the lock file) and, through apt-get when it is there and we may use
+// it, Debian's packages. Uses nothing but Node's own modules, since it runs before the packages are installed.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function log(line) {
+  process.stderr.write(`[setup] ${line}\n`);
+}
+
+export function ensureNodeModules() {
+  const lock = join(ROOT, 'package-lock.json');
+  const installed = join(ROOT, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  log('installing the npm packages (npm ci)');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });
+}
+
+export function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      // keep looking
+    }
+  }
+  return false;
+}
+
+/** Debian packages: name → how to tell that it is there. */
+const SYSTEM_PACKAGES = {
+  chromium: () => Boolean(process.env.CHROMIUM) || onPath('chromium') || onPath('chromium-browser'),
+  'rabbitmq-server': () => existsSync('/usr/lib/rabbitmq/bin/rabbitmq-server'),
+};
+
+function canUseApt() {
+  if (!onPath('apt-get')) return null;
+  if (process.getuid?.() === 0) return [];
+  if (onPath('sudo') && spawnSync('sudo', ['-n', 'true']).status === 0) return ['sudo', '-n'];
+  return null;
+}
+
+export function ensureSystemPackages(names) {
+  const missing = names.filter((n) => !SYSTEM_PACKAGES[n]());
+  if (missing.length === 0) return;
+  const prefix = canUseApt();
+  if (prefix === null) {
+    log(`missing: ${missing.join(', ')}. Install ${missing.length > 1 ? 'them' : 'it'} first, for example:`);
+    log(`  sudo apt-get install -y ${missing.join(' ')}`);
+    process.exit(1);
+  }
+  log(`installing ${missing.join(', ')} with apt-get`);
+  const run = (args) => {
+    const [cmd, ...rest] = [...prefix, ...args];
+    execFileSync(cmd, rest, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  };
+  run(['apt-get', 'update', '-qq']);
+  run(['apt-get', 'install', '-y', '-qq', ...missing]);
+  const still = missing.filter((n) => !SYSTEM_PACKAGES[n]());
+  if (still.length > 0) {
+    log(`apt-get did not install: ${still.join(', ')}`);
+    process.exit(1);
+  }
+}

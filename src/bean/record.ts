@@ -1,0 +1,386 @@
+// Records are read from the service's JSON answers (and from the local store) by one shared reader, driven by a
+// field table declared once per record. A table lists, in reading order, each field's JSON key, kind and
+// presence; the same table writes the record back with the service's keys.
+//
+//   export class ServerData extends defineRecord('ServerData', {
+//     port: f.text().default(''),
+//     serverUrl: f.text('server_url').default(''),
+//     password: f.text().optional(),
+//   }, { toJson: ['port', 'serverUrl'] }) {
+//     createUrl() { ... }
+//   }
+//
+// Kinds: text, int (a whole number), real (any number), bool, any (kept as it stands), map (a JSON object), a
+// nested record, a list of records, a list of a plain kind. Presence: required (the default), optional (null when
+// missing or null) or a default value. A required list that is missing or null reads as []. A field marked
+// notKept() is read and checked but not kept and not written.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** A failed read: names the record and the key (with the path into nested records and lists). */
+export class RecordReadError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly reason: string,
+  ) {
+    super(`${record}: "${key}" ${reason}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+/** A to-JSON of a record whose required field is unset. */
+export class RecordWriteError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+  ) {
+    super(`${record}: required "${key}" is unset`);
+    this.name = 'RecordWriteError';
+  }
+}
+
+/** Thrown by a kind's reader; the record's reader adds the record and key. */
+class KindError extends Error {
+  constructor(
+    readonly reason: string,
+    readonly path = '',
+  ) {
+    super(reason);
+  }
+}
+
+export interface Kind<T> {
+  readonly label: string;
+  /** value is never null or undefined here. */
+  read(value: unknown): T;
+  write(value: T): Json;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'a whole number' : 'a number';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function expected(label: string, value: unknown): never {
+  throw new KindError(`must be ${label}, found ${describe(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const identity = <T>(v: T) => v as unknown as Json;
+
+export const textKind: Kind<string> = {
+  label: 'text',
+  read: (v) => (typeof v === 'string' ? v : expected('text', v)),
+  write: identity,
+};
+
+export const intKind: Kind<number> = {
+  label: 'a whole number',
+  read: (v) => (typeof v === 'number' && Number.isInteger(v) ? v : expected('a whole number', v)),
+  write: identity,
+};
+
+export const realKind: Kind<number> = {
+  label: 'a number',
+  read: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : expected('a number', v)),
+  write: identity,
+};
+
+export const boolKind: Kind<boolean> = {
+  label: 'true or false',
+  read: (v) => (typeof v === 'boolean' ? v : expected('true or false', v)),
+  write: identity,
+};
+
+export const anyKind: Kind<Json> = {
+  label: 'any value',
+  read: (v) => v as Json,
+  write: identity,
+};
+
+export const mapKind: Kind<JsonObject> = {
+  label: 'an object',
+  read: (v) => (isJsonObject(v) ? v : expected('an object', v)),
+  write: identity,
+};
+
+/** Text, or a whole number kept as its decimal text. */
+export const textOrIntKind: Kind<string> = {
+  label: 'text or a whole number',
+  read: (v) => {
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' && Number.isInteger(v)) return String(v);
+    return expected('text or a whole number', v);
+  },
+  write: identity,
+};
+
+export interface RecordInstance {
+  toJson(): JsonObject;
+}
+
+export interface RecordClass<T> {
+  new (json: unknown): T;
+  readonly recordName: string;
+}
+
+export function recordKind<T extends RecordInstance>(cls: RecordClass<T>): Kind<T> {
+  return {
+    label: `an object (${cls.recordName})`,
+    read: (v) => {
+      if (!isJsonObject(v)) expected('an object', v);
+      try {
+        return new cls(v);
+      } catch (e) {
+        if (e instanceof RecordReadError) throw new KindError(e.reason, `${e.record}.${e.key}`);
+        throw e;
+      }
+    },
+    write: (v) => v.toJson(),
+  };
+}
+
+export function listKind<T>(element: Kind<T>): Kind<T[]> {
+  return {
+    label: `a list of ${element.label}`,
+    read: (v) => {
+      if (!Array.isArray(v)) expected('a list', v);
+      const out = new Array<T>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const item = v[i];
+        try {
+          if (item === null || item === undefined) expected(element.label, item);
+          out[i] = element.read(item);
+        } catch (e) {
+          if (e instanceof KindError) throw new KindError(e.reason, `[${i}]${e.path ? `.${e.path}` : ''}`);
+          throw e;
+        }
+      }
+      return out;
+    },
+    write: (list) => list.map((item) => element.write(item)),
+  };
+}
+
+type Presence = 'required' | 'optional' | 'default';
+/** Nested records and lists of records are left out of the JSON when empty; plain fields are written as null. */
+type Shape = 'plain' | 'record' | 'recordList' | 'plainList';
+
+/** One row of a record's field table. K says whether the record keeps the value. */
+export class Field<T, K extends boolean = true> {
+  declare readonly _kept: K;
+  constructor(
+    readonly kind: Kind<NonNullable<T>>,
+    readonly key: string | undefined,
+    readonly presence: Presence = 'required',
+    readonly defaultValue: T | undefined = undefined,
+    readonly kept: boolean = true,
+    readonly shape: Shape = 'plain',
+  ) {}
+
+  /** Missing or null gives null. */
+  optional(): Field<T | null, K> {
+    return new Field<T | null, K>(this.kind, this.key, 'optional', undefined, this.kept, this.shape);
+  }
+
+  /** Missing or null gives the value. */
+  default(value: T): Field<T, K> {
+    return new Field<T, K>(this.kind, this.key, 'default', value, this.kept, this.shape);
+  }
+
+  /** Read and checked like any other field, but kept nowhere. */
+  notKept(): Field<T, false> {
+    return new Field<T, false>(this.kind, this.key, this.presence, this.defaultValue, false, this.shape);
+  }
+}
+
+export const f = {
+  text: (key?: string) => new Field<string>(textKind, key),
+  int: (key?: string) => new Field<number>(intKind, key),
+  real: (key?: string) => new Field<number>(realKind, key),
+  bool: (key?: string) => new Field<boolean>(boolKind, key),
+  any: (key?: string) => new Field<Json>(anyKind as Kind<NonNullable<Json>>, key),
+  map: (key?: string) => new Field<JsonObject>(mapKind, key),
+  /** Text, or a whole number turned into its decimal text. */
+  textOrInt: (key?: string) => new Field<string>(textOrIntKind, key),
+  record: <T extends RecordInstance>(cls: RecordClass<T>, key?: string) =>
+    new Field<T>(recordKind(cls), key, 'required', undefined, true, 'record'),
+  list: <T extends RecordInstance>(cls: RecordClass<T>, key?: string) =>
+    new Field<T[]>(listKind(recordKind(cls)), key, 'required', undefined, true, 'recordList'),
+  listOf: <T>(element: Kind<T>, key?: string) =>
+    new Field<T[]>(listKind(element as Kind<NonNullable<T>>), key, 'required', undefined, true, 'plainList'),
+  /** Any kind of one's own. */
+  custom: <T>(kind: Kind<NonNullable<T>>, key?: string) => new Field<T>(kind, key),
+};
+
+// biome-ignore lint/suspicious/noExplicitAny: a table holds fields of every value type
+export type FieldTable = Record<string, Field<any, boolean>>;
+
+export type RecordValues<F extends FieldTable> = {
+  -readonly [N in keyof F as F[N] extends Field<unknown, false> ? never : N]: F[N] extends Field<infer T, boolean>
+    ? T
+    : never;
+};
+
+interface Compiled {
+  name: string;
+  key: string;
+  kind: Kind<unknown>;
+  presence: Presence;
+  defaultValue: unknown;
+  kept: boolean;
+  isList: boolean;
+  leftOutWhenEmpty: boolean;
+}
+
+export interface RecordOptions<F extends FieldTable> {
+  /** The fields written by toJson, in their order; false when the record is never written. Default: all kept fields in table order. */
+  toJson?: ReadonlyArray<keyof F & string> | false;
+}
+
+export type DefinedRecord<F extends FieldTable> = {
+  new (json: unknown): RecordValues<F> & RecordInstance;
+  readonly recordName: string;
+  readonly fieldTable: F;
+  /** Reads a record from a JSON value (a failed read throws RecordReadError). */
+  fromJson<T>(this: new (json: unknown) => T, json: unknown): T;
+  /** Reads a record, or gives the error instead of throwing. */
+  tryFromJson<T>(this: new (json: unknown) => T, json: unknown): { ok: true; value: T } | { ok: false; error: Error };
+  /** Builds a record by hand, without reading. */
+  make<T>(this: new (json: unknown) => T, values: Partial<Omit<T, 'toJson'>>): T;
+};
+
+function compile(table: FieldTable): Compiled[] {
+  return Object.entries(table).map(([name, field]) => ({
+    name,
+    key: field.key ?? name,
+    kind: field.kind as Kind<unknown>,
+    presence: field.presence,
+    defaultValue: field.defaultValue,
+    kept: field.kept,
+    isList: field.shape === 'recordList' || field.shape === 'plainList',
+    leftOutWhenEmpty: field.shape === 'record' || field.shape === 'recordList',
+  }));
+}
+
+export function defineRecord<const F extends FieldTable>(
+  recordName: string,
+  fieldTable: F,
+  options: RecordOptions<F> = {},
+): DefinedRecord<F> {
+  const fields = compile(fieldTable);
+  const byName = new Map(fields.map((c) => [c.name, c]));
+  const written: Compiled[] | null =
+    options.toJson === false
+      ? null
+      : options.toJson
+        ? options.toJson.map((n) => byName.get(n)!)
+        : fields.filter((c) => c.kept);
+
+  class Rec {
+    static readonly recordName = recordName;
+    static readonly fieldTable = fieldTable;
+
+    constructor(json: unknown) {
+      if (!isJsonObject(json))
+        throw new RecordReadError(recordName, '', `must be read from an object, found ${describe(json)}`);
+      const self = this as unknown as Record<string, unknown>;
+      for (const c of fields) {
+        const raw = json[c.key];
+        let value: unknown;
+        if (raw === null || raw === undefined) {
+          if (c.presence === 'optional') value = null;
+          else if (c.presence === 'default') value = c.defaultValue;
+          else if (c.isList) value = [];
+          else throw new RecordReadError(recordName, c.key, raw === null ? 'is null' : 'is missing');
+        } else {
+          try {
+            value = c.kind.read(raw);
+          } catch (e) {
+            if (e instanceof KindError) {
+              const key = e.path ? `${c.key}${e.path.startsWith('[') ? '' : '.'}${e.path}` : c.key;
+              throw new RecordReadError(recordName, key, e.reason);
+            }
+            throw e;
+          }
+        }
+        if (c.kept) self[c.name] = value;
+      }
+    }
+
+    static fromJson<T>(this: new (json: unknown) => T, json: unknown): T {
+      return new this(json);
+    }
+
+    static tryFromJson<T>(
+      this: new (
+        json: unknown,
+      ) => T,
+      json: unknown,
+    ): { ok: true; value: T } | { ok: false; error: Error } {
+      try {
+        return { ok: true, value: new this(json) };
+      } catch (error) {
+        return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+      }
+    }
+
+    static make<T>(this: new (json: unknown) => T, values: Partial<T>): T {
+      const rec = Object.create(this.prototype) as Record<string, unknown>;
+      for (const c of fields) {
+        if (!c.kept) continue;
+        const given = (values as Record<string, unknown>)[c.name];
+        rec[c.name] =
+          given !== undefined
+            ? given
+            : c.presence === 'default'
+              ? c.defaultValue
+              : c.isList && c.presence === 'required'
+                ? []
+                : null;
+      }
+      return rec as T;
+    }
+
+    toJson(): JsonObject {
+      if (!written) throw new Error(`${recordName} is never written`);
+      const self = this as unknown as Record<string, unknown>;
+      const out: JsonObject = {};
+      for (const c of written) {
+        const value = self[c.name];
+        if (value === null || value === undefined) {
+          if (c.presence === 'required') throw new RecordWriteError(recordName, c.key);
+          // An empty nested record or list of records is left out; an empty plain field is written as null.
+          if (c.leftOutWhenEmpty) continue;
+          out[c.key] = null;
+        } else {
+          out[c.key] = c.kind.write(value);
+        }
+      }
+      return out;
+    }
+  }
+  return Rec as unknown as DefinedRecord<F>;
+}
+
+/** A record read from a bare JSON list: each element is read by the element record. */
+export function readList<T extends RecordInstance>(cls: RecordClass<T>, json: unknown, owner?: string): T[] {
+  try {
+    return listKind(recordKind(cls)).read(json ?? []);
+  } catch (e) {
+    if (e instanceof KindError) throw new RecordReadError(owner ?? `list of ${cls.recordName}`, e.path, e.reason);
+    throw e;
+  }
+}
+
+export function writeList<T extends RecordInstance>(list: readonly T[]): Json[] {
+  return list.map((item) => item.toJson());
+}

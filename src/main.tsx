@@ -1,0 +1,69 @@
+// The entry point. Start-up order: UI bindings, the local store (awaited), the error hook, the shell, then the
+// status bar and the portrait lock (neither awaited).
+import { Capacitor } from '@capacitor/core';
+import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { APP, APP_TITLE } from './app';
+import { StorageManager } from './application/storage_manager';
+import type { Json } from './bean/record';
+import { lockOrientation, makeStatusBarTransparent } from './platform/system_ui';
+import { VornExceptionReportChannel } from './platform/vorn_exception_report_channel';
+import { installWebChannels } from './platform/web';
+
+/** In the browser build: the store, for the browser tests and the developer console. */
+function exposeDebugHandle(): void {
+  const store = StorageManager.localStorage;
+  Object.assign(window, {
+    vornDebug: {
+      getItem: (key: string) => store.getItem(key),
+      setItem: (key: string, value: Json) => store.setItem(key, value),
+      flush: () => StorageManager.flush(),
+    },
+  });
+}
+
+function installErrorHook(): void {
+  window.addEventListener('error', (e) => {
+    VornExceptionReportChannel.reportException(
+      e.error ?? e.message,
+      e.error instanceof Error ? e.error.stack : undefined,
+    );
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    VornExceptionReportChannel.reportError(e.reason);
+  });
+}
+
+async function main(): Promise<void> {
+  // 1. UI bindings
+  if (!Capacitor.isNativePlatform()) installWebChannels();
+  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
+  document.title = APP_TITLE;
+
+  // 2. the local store
+  await StorageManager.init();
+  if (!Capacitor.isNativePlatform()) exposeDebugHandle();
+
+  // 3. errors the UI catches go to the native error report, in place of printing them
+  installErrorHook();
+  const report = (error: unknown, info: { componentStack?: string }) =>
+    VornExceptionReportChannel.reportException(error, (error instanceof Error && error.stack) || info.componentStack);
+
+  // 4. the shell
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: report,
+    onCaughtError: report,
+    onRecoverableError: report,
+  }).render(<APP />);
+
+  // 5. and 6.
+  void makeStatusBarTransparent();
+  void lockOrientation('portrait-primary');
+}
+
+void main();

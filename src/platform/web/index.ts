@@ -1,0 +1,7 @@
+// Installs the browser's stand-ins for the native host side. Called once at start-up when the app does not run
+// inside the native shell.
+import { installRecordingChannels } from './recording_channels';
+
+export function installWebChannels(): void {
+  installRecordingChannels();
+}

@@ -1,0 +1,17 @@
+// Every test starts as a fresh process would: an empty store in memory, no caches, an empty bus.
+import { beforeEach } from 'vitest';
+import { Application } from '../src/application/application';
+import { StorageManager } from '../src/application/storage_manager';
+import { NotificationCenter } from '../src/bean/notificationClass';
+import { MemorySecureBackend } from '../src/platform/secure_store';
+import { MemoryTextFile } from '../src/platform/text_file';
+import { clearRecordedCalls, installRecordingChannels } from '../src/platform/web/recording_channels';
+
+beforeEach(async () => {
+  StorageManager.resetForTests({ file: () => new MemoryTextFile(), secure: () => new MemorySecureBackend() });
+  await StorageManager.init();
+  Application.resetForTests();
+  NotificationCenter.resetForTests();
+  installRecordingChannels();
+  clearRecordedCalls();
+});
