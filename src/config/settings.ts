@@ -1,0 +1,67 @@
+// The app's settings: values that a school sets once for its build, kept in one place. A build can set them
+// through VITE_* variables; in the browser target a page may also set window.__VORN_SETTINGS__ before the app
+// starts (the browser tests point the app at their own stand-in service that way).
+
+export interface OAuthClient {
+  id: string;
+  secret: string;
+}
+
+export interface Settings {
+  /** The default server host; saved with the default port when no server address is set. */
+  normalIp: string;
+  normalPort: string;
+  /** SOAP 1.1 envelope namespace. */
+  envelopeNamespace: string;
+  /** Namespace of the basic and resource services. */
+  basicNamespace: string;
+  /** Namespace of the set-up-class services. */
+  setupClassNamespace: string;
+  /** OAuth2 clients by platform. */
+  androidClient: OAuthClient;
+  iosClient: OAuthClient;
+  /** The broker account used for any value that the service's account lacks. */
+  fallbackBroker: { username: string; password: string };
+}
+
+type Env = Record<string, string | undefined>;
+
+function buildEnv(): Env {
+  try {
+    return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+  } catch {
+    return {};
+  }
+}
+
+function pageOverrides(): Partial<Settings> {
+  if (typeof window === 'undefined') return {};
+  return (window as unknown as { __VORN_SETTINGS__?: Partial<Settings> }).__VORN_SETTINGS__ ?? {};
+}
+
+const env = buildEnv();
+
+const defaults: Settings = {
+  normalIp: env.VITE_NORMAL_IP ?? '127.0.0.1',
+  normalPort: env.VITE_NORMAL_PORT ?? '8003',
+  envelopeNamespace: 'http://schemas.xmlsoap.org/soap/envelope/',
+  basicNamespace: env.VITE_BASIC_NAMESPACE ?? 'http://adapter.webservice.orvenna.vorn/',
+  setupClassNamespace: env.VITE_SETUP_CLASS_NAMESPACE ?? 'http://setupclass.webservice.orvenna.vorn/',
+  androidClient: { id: '3', secret: env.VITE_ANDROID_CLIENT_SECRET ?? '613' },
+  iosClient: { id: '5', secret: env.VITE_IOS_CLIENT_SECRET ?? '427' },
+  fallbackBroker: {
+    username: env.VITE_FALLBACK_BROKER_USER ?? 'mirth',
+    password: env.VITE_FALLBACK_BROKER_PASSWORD ?? 'mirth',
+  },
+};
+
+export const settings: Settings = { ...defaults, ...pageOverrides() };
+
+/** Tests: change some settings; returns a function that puts them back. */
+export function overrideSettings(changes: Partial<Settings>): () => void {
+  const before = { ...settings };
+  Object.assign(settings, changes);
+  return () => {
+    Object.assign(settings, before);
+  };
+}
