@@ -3,6 +3,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useMemo } from 'react';
 import { LoginOut } from './application/login_out';
+import { routeObserver } from './application/route_observer';
 import { LoginPage } from './page/account/login_page';
 import { MainPage } from './page/main_page/main_page';
 
@@ -17,7 +18,17 @@ export function APP() {
   }, []);
   return (
     <IonApp>
-      <IonNav root={root} />
+      <IonNav
+        root={root}
+        onIonNavDidChange={(e) => {
+          const nav = e.target as HTMLIonNavElement;
+          void nav
+            .getActive()
+            .then((view) =>
+              routeObserver().didChange(view?.element?.querySelector('[data-page]')?.getAttribute('data-page') ?? null),
+            );
+        }}
+      />
     </IonApp>
   );
 }

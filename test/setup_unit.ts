@@ -12,6 +12,6 @@ beforeEach(async () => {
   await StorageManager.init();
   Application.resetForTests();
   NotificationCenter.resetForTests();
-  installRecordingChannels();
+  installRecordingChannels(false);
   clearRecordedCalls();
 });

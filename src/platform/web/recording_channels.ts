@@ -19,15 +19,19 @@ export function clearRecordedCalls(): void {
   calls.length = 0;
 }
 
+let echo = true;
+
 function recordingHandler(channel: string, answer: (method: string) => unknown) {
   return (method: string, args: unknown) => {
     calls.push({ channel, method, args });
-    console.info(`[${channel}] ${method}`, args ?? '');
+    if (echo) console.info(`[${channel}] ${method}`, args ?? '');
     return answer(method);
   };
 }
 
-export function installRecordingChannels(): void {
+/** Installs the stand-ins; `print` false keeps them quiet (tests). */
+export function installRecordingChannels(print = true): void {
+  echo = print;
   setMethodHandler(
     ERROR_REPORT_CHANNEL,
     recordingHandler(ERROR_REPORT_CHANNEL, () => null),
