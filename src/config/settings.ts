@@ -20,6 +20,8 @@ export interface Settings {
   /** OAuth2 clients by platform. */
   androidClient: OAuthClient;
   iosClient: OAuthClient;
+  /** The OAuth2 redirect URI (a host name), set by the deployment. */
+  redirectUri: string;
   /** The broker account used for any value that the service's account lacks. */
   fallbackBroker: { username: string; password: string };
 }
@@ -47,8 +49,9 @@ const defaults: Settings = {
   envelopeNamespace: 'http://schemas.xmlsoap.org/soap/envelope/',
   basicNamespace: env.VITE_BASIC_NAMESPACE ?? 'http://adapter.webservice.orvenna.vorn/',
   setupClassNamespace: env.VITE_SETUP_CLASS_NAMESPACE ?? 'http://setupclass.webservice.orvenna.vorn/',
-  androidClient: { id: '3', secret: env.VITE_ANDROID_CLIENT_SECRET ?? '613' },
-  iosClient: { id: '5', secret: env.VITE_IOS_CLIENT_SECRET ?? '427' },
+  androidClient: { id: '3', secret: env.VITE_ANDROID_CLIENT_SECRET ?? '907' },
+  iosClient: { id: '5', secret: env.VITE_IOS_CLIENT_SECRET ?? '681' },
+  redirectUri: env.VITE_REDIRECT_URI ?? '127.0.0.1',
   fallbackBroker: {
     username: env.VITE_FALLBACK_BROKER_USER ?? 'mirth',
     password: env.VITE_FALLBACK_BROKER_PASSWORD ?? 'mirth',
