@@ -1,8 +1,10 @@
-export {};
+import * as service from './service/service';
 
 // The development services for `npm start`, each on 127.0.0.1: the stand-in teaching service and the broker.
 // Every service module under dev/ exports start(): Promise<{ describe(): string; stop(): Promise<void> }>.
-const services: Array<{ name: string; start: () => Promise<{ describe(): string; stop(): Promise<void> }> }> = [];
+const services: Array<{ name: string; start: () => Promise<{ describe(): string; stop(): Promise<void> }> }> = [
+  { name: 'service', start: service.start },
+];
 
 const running: Array<{ stop(): Promise<void> }> = [];
 

@@ -1,12 +1,16 @@
 // The browser tests' world: the production build served on loopback.
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { startService } from '../dev/service/service';
 import { ensureBuild } from './support/build';
 import { serveStatic } from './support/static_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The stand-in teaching service of this run, e.g. http://127.0.0.1:40123/ */
+    serviceUrl: string;
+    servicePort: number;
   }
 }
 
@@ -14,7 +18,11 @@ export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '..');
   const app = await serveStatic(ensureBuild(root));
   project.provide('appUrl', app.url);
+  const service = await startService();
+  project.provide('serviceUrl', service.url);
+  project.provide('servicePort', service.port);
   return async () => {
     await app.close();
+    await service.stop();
   };
 }

@@ -13,6 +13,11 @@ export interface AppSession {
 export async function openApp(options: { initScript?: string } = {}): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await phoneContext(browser);
+  // Point the app at this run's stand-in service before any of its code runs.
+  const target = { normalIp: '127.0.0.1', normalPort: String(inject('servicePort')) };
+  await context.addInitScript(
+    `window.__VORN_SETTINGS__ = Object.assign(${JSON.stringify(target)}, window.__VORN_SETTINGS__);`,
+  );
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
