@@ -1,0 +1,114 @@
+import { IonNav } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { useBackButton } from '../app';
+import { pressBackButton } from '../platform/back_button';
+import { AppNavigator, type NavElement } from './app_navigator';
+import { CupertinoPageRoute } from './custom_route';
+
+const page = (name: string) => new CupertinoPageRoute(() => <div data-page={name}>{name}</div>, name);
+
+function Shell({ navigator, root }: { navigator: AppNavigator; root: string }) {
+  useBackButton(navigator);
+  return (
+    <IonNav
+      animated={false}
+      ref={(el: HTMLIonNavElement | null) => navigator.attach(el as unknown as NavElement | null)}
+      root={navigator.rootComponent(page(root))}
+      onIonNavDidChange={() => void navigator.didChange()}
+    />
+  );
+}
+
+async function mount(root = 'root') {
+  const navigator = new AppNavigator();
+  render(<Shell navigator={navigator} root={root} />);
+  await screen.findByText(root);
+  return navigator;
+}
+
+const top = () => [...document.querySelectorAll('[data-page]')].at(-1)?.getAttribute('data-page');
+const stack = () => [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'));
+
+describe('the navigator over IonNav', () => {
+  test('a pushed route resolves with the value its page returns', async () => {
+    const nav = await mount();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void nav.push(page('picker')).then((v) => {
+        result = v;
+      });
+    });
+    await waitFor(() => expect(top()).toBe('picker'));
+    await act(async () => {
+      await nav.pop({ chosen: 3 });
+    });
+    await waitFor(() => expect(result).toEqual({ chosen: 3 }));
+    expect(stack()).toEqual(['root']);
+  });
+
+  test('closed without a value (the back button) it resolves with undefined; at the root the press passes on', async () => {
+    const nav = await mount();
+    const done: unknown[] = [];
+    await act(async () => {
+      void nav.push(page('a')).then((v) => done.push(['a', v]));
+    });
+    await waitFor(() => expect(top()).toBe('a'));
+    await act(async () => {
+      await pressBackButton();
+    });
+    await waitFor(() => expect(done).toEqual([['a', undefined]]));
+    expect(stack()).toEqual(['root']);
+    await act(async () => {
+      await pressBackButton();
+    });
+    expect(stack()).toEqual(['root']);
+  });
+
+  test('a page that IonNav removes by itself (a swipe back) settles too', async () => {
+    const nav = await mount();
+    const done: unknown[] = [];
+    await act(async () => {
+      void nav.push(page('a')).then((v) => done.push(v));
+    });
+    await waitFor(() => expect(top()).toBe('a'));
+    const el = document.querySelector('ion-nav') as HTMLIonNavElement;
+    await act(async () => {
+      await el.pop();
+    });
+    await waitFor(() => expect(done).toEqual([undefined]));
+    expect(nav.routeCount).toBe(1);
+  });
+
+  test('a replacement hands its result to the replaced route; replacing all settles every route', async () => {
+    const nav = await mount();
+    const done: unknown[] = [];
+    await act(async () => {
+      void nav.push(page('a')).then((v) => done.push(['a', v]));
+    });
+    await act(async () => {
+      void nav.pushReplacement(page('b'), 'from b').then((v) => done.push(['b', v]));
+    });
+    await waitFor(() => expect(stack()).toEqual(['root', 'b']));
+    expect(done).toEqual([['a', 'from b']]);
+    await act(async () => {
+      void nav.replaceAll(page('login'));
+    });
+    await waitFor(() => expect(stack()).toEqual(['login']));
+    expect(done).toEqual([
+      ['a', 'from b'],
+      ['b', undefined],
+    ]);
+    expect(nav.routeCount).toBe(1);
+  });
+
+  test('pop at the root closes nothing', async () => {
+    const nav = await mount();
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await nav.pop('x');
+    });
+    expect(popped).toBe(false);
+    expect(stack()).toEqual(['root']);
+  });
+});

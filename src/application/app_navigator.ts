@@ -1,0 +1,171 @@
+// The navigator over Ionic's IonNav: pushes page routes, pops them, and hands each pushed route's future the value
+// that its page returned when it closed (undefined when it closed without one: the back button, a swipe back,
+// or being removed under another page).
+//
+// IonNav holds the stack; each pushed route is a fresh component function, so the view that IonNav keeps for it
+// is recognised by that function. After every change of the stack the routes that are no longer in it settle.
+import type { PageRoute } from './custom_route';
+import type { RouteName } from './route_table';
+import { type ArgsParam, RouterCon } from './router_con';
+
+type ViewComponent = (props?: unknown) => unknown;
+
+interface Entry {
+  route: PageRoute;
+  result: unknown;
+  settle: (value: unknown) => void;
+}
+
+/** The part of the IonNav element that the navigator uses. */
+export interface NavElement {
+  push(component: ViewComponent, props?: unknown, opts?: object): Promise<boolean>;
+  pop(opts?: object): Promise<boolean>;
+  setRoot(component: ViewComponent, props?: unknown, opts?: object): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: object): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
+  canGoBack(): Promise<boolean>;
+}
+
+export class AppNavigator {
+  private nav: NavElement | null = null;
+  private readonly entries = new Map<ViewComponent, Entry>();
+  /** Operations run one after another, so that each sees the stack the previous one left. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  attach(nav: NavElement | null): void {
+    this.nav = nav;
+  }
+
+  get attached(): boolean {
+    return this.nav !== null;
+  }
+
+  /** The component function for a route; IonNav calls it to make the page. */
+  private component(route: PageRoute, settle: (value: unknown) => void): ViewComponent {
+    const component: ViewComponent = () => route.builder();
+    this.entries.set(component, { route, result: undefined, settle });
+    return component;
+  }
+
+  /** The root page of the navigator, for IonNav's root. Its future is never awaited. */
+  rootComponent(route: PageRoute): ViewComponent {
+    return this.component(route, () => undefined);
+  }
+
+  /** Pushes a route; resolves with the value its page returns when it is popped. */
+  push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      this.run(async (nav) => {
+        await route.prepare();
+        const c = this.component(route, resolve as (v: unknown) => void);
+        await nav.push(c, undefined, { animationBuilder: route.animation });
+      }).catch(reject);
+    });
+  }
+
+  pushNamed<T = unknown, N extends RouteName = RouteName>(name: N, ...args: ArgsParam<N>): Promise<T | undefined> {
+    return this.push<T>(RouterCon.route(name, ...args));
+  }
+
+  /** Closes the top page, whose route's future gets `result`. At the root there is nothing to close: false. */
+  pop(result?: unknown): Promise<boolean> {
+    return this.run(async (nav) => {
+      if (!(await nav.canGoBack())) return false;
+      const top = await nav.getByIndex((await nav.getLength()) - 1);
+      const entry = top && this.entries.get(top.component as ViewComponent);
+      if (entry) entry.result = result;
+      await nav.pop();
+      return true;
+    });
+  }
+
+  canPop(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
+  }
+
+  /** Replaces the top page by a new route; the replaced route's future gets `result`. */
+  pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      this.run(async (nav) => {
+        await route.prepare();
+        const below = (await nav.getLength()) - 1;
+        const old = await nav.getByIndex(below);
+        const oldEntry = old && this.entries.get(old.component as ViewComponent);
+        if (oldEntry) oldEntry.result = result;
+        const c = this.component(route, resolve as (v: unknown) => void);
+        await nav.push(c, undefined, { animationBuilder: route.animation });
+        await nav.removeIndex(below, 1);
+      }).catch(reject);
+    });
+  }
+
+  pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: ArgsParam<N>
+  ): Promise<T | undefined> {
+    return this.pushReplacement<T>(RouterCon.route(name, ...args));
+  }
+
+  /** Replaces the whole stack by one route (the log-out flows return to "login" this way). */
+  replaceAll<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      this.run(async (nav) => {
+        await route.prepare();
+        const c = this.component(route, resolve as (v: unknown) => void);
+        await nav.setRoot(c, undefined, { animated: true, direction: 'forward', animationBuilder: route.animation });
+      }).catch(reject);
+    });
+  }
+
+  replaceAllNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: ArgsParam<N>
+  ): Promise<T | undefined> {
+    return this.replaceAll<T>(RouterCon.route(name, ...args));
+  }
+
+  /**
+   * Settles the futures of the routes that have left the stack; the shell calls it on every change, also those
+   * that IonNav makes by itself (a swipe back). It waits for the operations under way, so that a route being
+   * pushed is never taken for one that has left.
+   */
+  didChange(): Promise<void> {
+    const next = this.queue.then(() => this.settleRemoved());
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async settleRemoved(): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return;
+    const present = new Set<unknown>();
+    const length = await nav.getLength();
+    for (let i = 0; i < length; i++) present.add((await nav.getByIndex(i))?.component);
+    for (const [component, entry] of this.entries) {
+      if (present.has(component)) continue;
+      this.entries.delete(component);
+      entry.settle(entry.result);
+    }
+  }
+
+  /** The number of routes whose page is on the stack or about to be. */
+  get routeCount(): number {
+    return this.entries.size;
+  }
+
+  private run<T>(op: (nav: NavElement) => Promise<T>): Promise<T> {
+    const next = this.queue.then(async () => {
+      const nav = this.nav;
+      if (!nav) throw new Error('The navigator is not attached to an IonNav');
+      const value = await op(nav);
+      await this.settleRemoved();
+      return value;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** The app's navigator: the one of the shell's IonNav. */
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,43 @@
+// How the route table reaches a page component: eagerly (the first screens) or through a dynamic import, so that a
+// screen's code is loaded when it is first opened and the first screen stays small.
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
+
+export interface PageSource<P extends object> {
+  /** Loads the component's code; the navigator waits for it before pushing, so the page slides in whole. */
+  prepare(): Promise<void>;
+  /** The page element. Before `prepare` has finished it suspends until the code is there. */
+  render(props: P): ReactElement;
+}
+
+export function eagerPage<P extends object>(component: ComponentType<P>): PageSource<P> {
+  return {
+    prepare: () => Promise.resolve(),
+    render: (props) => createElement(component, props),
+  };
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): PageSource<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const get = () => {
+    loading ??= load().then(
+      (c) => {
+        loaded = c;
+        return c;
+      },
+      (e: unknown) => {
+        loading = null; // a failed chunk load may succeed on the next try
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => get().then((c) => ({ default: c })));
+  return {
+    prepare: () => get().then(() => undefined),
+    render: (props) =>
+      loaded
+        ? createElement(loaded, props)
+        : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props)),
+  };
+}

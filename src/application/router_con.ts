@@ -1,0 +1,47 @@
+// The route table: turns a route name and its arguments into a page route. "login" fades in over one second;
+// every other name, also one the table does not know, slides in the iOS way. A name without a page opens the
+// not-found page, which says "没有发现页面" and the name.
+import { createElement } from 'react';
+import { Application } from './application';
+import { CupertinoPageRoute, CustomRoute, type PageRoute } from './custom_route';
+import { NotFoundPage } from './not_found_page';
+import type { PageSource } from './page_source';
+import { routePages } from './route_pages';
+import { type AnyRouteDef, isRouteName, type RouteArgs, type RouteName, routeTable } from './route_table';
+
+/** What the navigator hands over: the route name and its arguments (absent when the caller passes none). */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** The arguments parameter of a typed call: omitted for the names that take none. */
+export type ArgsParam<N extends RouteName> = RouteArgs<N> extends undefined ? [args?: undefined] : [args: RouteArgs<N>];
+
+export class RouterCon {
+  /** Makes the route for any name. Arguments of the wrong kind for the name throw RouteArgumentError. */
+  static generateRoute(settings: RouteSettings): PageRoute {
+    const { name } = settings;
+    if (!isRouteName(name)) return notFoundRoute(name);
+    const def = routeTable[name] as AnyRouteDef;
+    const args = def.args.check(settings.arguments, name, 'the arguments');
+    const props = (def.props as (a: unknown, c: unknown) => object)(
+      args,
+      def.userCache ? Application.userInfoCache : undefined,
+    );
+    const page = routePages[name] as PageSource<object> | undefined;
+    if (!page) return notFoundRoute(name);
+    const builder = () => page.render(props);
+    if (name === 'login') return new CustomRoute(builder, { animType: 0, name, prepare: page.prepare });
+    return new CupertinoPageRoute(builder, name, page.prepare);
+  }
+
+  /** The typed form: the arguments must have the kind the table gives for the name. */
+  static route<N extends RouteName>(name: N, ...args: ArgsParam<N>): PageRoute {
+    return RouterCon.generateRoute({ name, arguments: args[0] });
+  }
+}
+
+function notFoundRoute(name: string): PageRoute {
+  return new CupertinoPageRoute(() => createElement(NotFoundPage, { name }), name);
+}
