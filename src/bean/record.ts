@@ -11,9 +11,11 @@
 //   }
 //
 // Kinds: text, int (a whole number), real (any number), bool, any (kept as it stands), map (a JSON object), a
-// nested record, a list of records, a list of a plain kind. Presence: required (the default), optional (null when
-// missing or null) or a default value. A required list that is missing or null reads as []. A field marked
-// notKept() is read and checked but not kept and not written.
+// nested record, a list of records, a list of a plain kind, an ignored list, and a few conversions (textOrInt,
+// intOrText, textForm, realOrNothing). Presence: required (the default), optional (null when missing or null), a
+// default value, or whenPresent (null when missing or null, but the record cannot be written then). A required
+// list that is missing or null reads as []. A field marked notKept() is read and checked but not kept and not
+// written.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -123,6 +125,45 @@ export const textOrIntKind: Kind<string> = {
   write: identity,
 };
 
+/** A whole number, or a text of decimal digits read as one. */
+export const intOrTextKind: Kind<number> = {
+  label: 'a whole number or its decimal text',
+  read: (v) => {
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) {
+      const n = Number(v);
+      if (Number.isSafeInteger(n)) return n;
+    }
+    return expected('a whole number or its decimal text', v);
+  },
+  write: identity,
+};
+
+/** Text, or a number or true/false kept as its text form. */
+export const textFormKind: Kind<string> = {
+  label: 'text, a number or true or false',
+  read: (v) => {
+    if (typeof v === 'string') return v;
+    if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+    return expected('text, a number or true or false', v);
+  },
+  write: identity,
+};
+
+/** A number; any other value reads as empty instead of failing (only for optional fields). */
+const realOrNothingKind: Kind<number> = {
+  label: 'a number',
+  read: (v) => (typeof v === 'number' && Number.isFinite(v) ? v : (null as unknown as number)),
+  write: identity,
+};
+
+/** A key whose content is dropped: the record holds a fresh empty list whenever the key holds anything. */
+const ignoredListKind: Kind<Json[]> = {
+  label: 'any value',
+  read: () => [],
+  write: identity,
+};
+
 export interface RecordInstance {
   toJson(): JsonObject;
 }
@@ -132,11 +173,25 @@ export interface RecordClass<T> {
   readonly recordName: string;
 }
 
-export function recordKind<T extends RecordInstance>(cls: RecordClass<T>): Kind<T> {
+/** A record class, or a function giving it: for a record that holds records of its own class. */
+export type RecordRef<T> = RecordClass<T> | (() => RecordClass<T>);
+
+function resolve<T>(ref: RecordRef<T>): RecordClass<T> {
+  return typeof (ref as RecordClass<T>).recordName === 'string'
+    ? (ref as RecordClass<T>)
+    : (ref as () => RecordClass<T>)();
+}
+
+export function recordKind<T extends RecordInstance>(ref: RecordRef<T>): Kind<T> {
+  let cls: RecordClass<T> | undefined;
   return {
-    label: `an object (${cls.recordName})`,
+    get label() {
+      cls ??= resolve(ref);
+      return `an object (${cls.recordName})`;
+    },
     read: (v) => {
       if (!isJsonObject(v)) expected('an object', v);
+      cls ??= resolve(ref);
       try {
         return new cls(v);
       } catch (e) {
@@ -150,7 +205,9 @@ export function recordKind<T extends RecordInstance>(cls: RecordClass<T>): Kind<
 
 export function listKind<T>(element: Kind<T>): Kind<T[]> {
   return {
-    label: `a list of ${element.label}`,
+    get label() {
+      return `a list of ${element.label}`;
+    },
     read: (v) => {
       if (!Array.isArray(v)) expected('a list', v);
       const out = new Array<T>(v.length);
@@ -170,9 +227,12 @@ export function listKind<T>(element: Kind<T>): Kind<T[]> {
   };
 }
 
-type Presence = 'required' | 'optional' | 'default';
-/** Nested records and lists of records are left out of the JSON when empty; plain fields are written as null. */
-type Shape = 'plain' | 'record' | 'recordList' | 'plainList';
+type Presence = 'required' | 'optional' | 'default' | 'whenPresent';
+/**
+ * Nested records, lists of records and ignored lists are left out of the JSON when empty; plain fields are written
+ * as null.
+ */
+type Shape = 'plain' | 'record' | 'recordList' | 'plainList' | 'ignoredList';
 
 /** One row of a record's field table. K says whether the record keeps the value. */
 export class Field<T, K extends boolean = true> {
@@ -189,6 +249,11 @@ export class Field<T, K extends boolean = true> {
   /** Missing or null gives null. */
   optional(): Field<T | null, K> {
     return new Field<T | null, K>(this.kind, this.key, 'optional', undefined, this.kept, this.shape);
+  }
+
+  /** Missing or null leaves the field empty (null), and a record with the field empty cannot be written. */
+  whenPresent(): Field<T | null, K> {
+    return new Field<T | null, K>(this.kind, this.key, 'whenPresent', undefined, this.kept, this.shape);
   }
 
   /** Missing or null gives the value. */
@@ -211,12 +276,21 @@ export const f = {
   map: (key?: string) => new Field<JsonObject>(mapKind, key),
   /** Text, or a whole number turned into its decimal text. */
   textOrInt: (key?: string) => new Field<string>(textOrIntKind, key),
-  record: <T extends RecordInstance>(cls: RecordClass<T>, key?: string) =>
+  record: <T extends RecordInstance>(cls: RecordRef<T>, key?: string) =>
     new Field<T>(recordKind(cls), key, 'required', undefined, true, 'record'),
-  list: <T extends RecordInstance>(cls: RecordClass<T>, key?: string) =>
+  list: <T extends RecordInstance>(cls: RecordRef<T>, key?: string) =>
     new Field<T[]>(listKind(recordKind(cls)), key, 'required', undefined, true, 'recordList'),
   listOf: <T>(element: Kind<T>, key?: string) =>
     new Field<T[]>(listKind(element as Kind<NonNullable<T>>), key, 'required', undefined, true, 'plainList'),
+  /** A whole number, or a text of decimal digits turned into the number. */
+  intOrText: (key?: string) => new Field<number>(intOrTextKind, key),
+  /** Text, or a number or true/false turned into its text form. */
+  textForm: (key?: string) => new Field<string>(textFormKind, key),
+  /** An optional number that never fails the read: any other value leaves the field empty. */
+  realOrNothing: (key?: string) => new Field<number | null>(realOrNothingKind, key, 'optional'),
+  /** Optional; any value that stands under the key is dropped and read as a fresh [], written back as []. */
+  ignoredList: (key?: string) =>
+    new Field<Json[] | null>(ignoredListKind, key, 'optional', undefined, true, 'ignoredList'),
   /** Any kind of one's own. */
   custom: <T>(kind: Kind<NonNullable<T>>, key?: string) => new Field<T>(kind, key),
 };
@@ -267,7 +341,7 @@ function compile(table: FieldTable): Compiled[] {
     defaultValue: field.defaultValue,
     kept: field.kept,
     isList: field.shape === 'recordList' || field.shape === 'plainList',
-    leftOutWhenEmpty: field.shape === 'record' || field.shape === 'recordList',
+    leftOutWhenEmpty: field.shape === 'record' || field.shape === 'recordList' || field.shape === 'ignoredList',
   }));
 }
 
@@ -297,7 +371,7 @@ export function defineRecord<const F extends FieldTable>(
         const raw = json[c.key];
         let value: unknown;
         if (raw === null || raw === undefined) {
-          if (c.presence === 'optional') value = null;
+          if (c.presence === 'optional' || c.presence === 'whenPresent') value = null;
           else if (c.presence === 'default') value = c.defaultValue;
           else if (c.isList) value = [];
           else throw new RecordReadError(recordName, c.key, raw === null ? 'is null' : 'is missing');
@@ -357,7 +431,7 @@ export function defineRecord<const F extends FieldTable>(
       for (const c of written) {
         const value = self[c.name];
         if (value === null || value === undefined) {
-          if (c.presence === 'required') throw new RecordWriteError(recordName, c.key);
+          if (c.presence === 'required' || c.presence === 'whenPresent') throw new RecordWriteError(recordName, c.key);
           // An empty nested record or list of records is left out; an empty plain field is written as null.
           if (c.leftOutWhenEmpty) continue;
           out[c.key] = null;
@@ -381,6 +455,63 @@ export function readList<T extends RecordInstance>(cls: RecordClass<T>, json: un
   }
 }
 
+/** The records of the list under `key` of a JSON object; a missing or null list reads as []. */
+export function readListAt<T extends RecordInstance>(
+  cls: RecordClass<T>,
+  json: unknown,
+  key: string,
+  owner: string,
+): T[] {
+  if (!isJsonObject(json)) throw new RecordReadError(owner, '', `must be read from an object, found ${describe(json)}`);
+  try {
+    return listKind(recordKind(cls)).read(json[key] ?? []);
+  } catch (e) {
+    if (e instanceof KindError) throw new RecordReadError(owner, `${key}${e.path}`, e.reason);
+    throw e;
+  }
+}
+
 export function writeList<T extends RecordInstance>(list: readonly T[]): Json[] {
   return list.map((item) => item.toJson());
+}
+
+/** A record read from a bare JSON list, holding its elements in `list`; it has no to-JSON. */
+export interface ListRecord<T> {
+  list: T[];
+}
+
+export interface ListRecordClass<T> {
+  new (list?: T[]): ListRecord<T>;
+  readonly recordName: string;
+  /** Reads every element of a bare list, in order (null reads as an empty list; a failed read throws). */
+  fromJson<R>(this: new (list?: T[]) => R, json: unknown): R;
+  tryFromJson<R>(this: new (list?: T[]) => R, json: unknown): { ok: true; value: R } | { ok: false; error: Error };
+}
+
+export function defineListRecord<T extends RecordInstance>(
+  recordName: string,
+  element: RecordClass<T>,
+): ListRecordClass<T> {
+  class ListRec {
+    static readonly recordName = recordName;
+    constructor(public list: T[] = []) {}
+
+    static fromJson<R>(this: new (list?: T[]) => R, json: unknown): R {
+      return new this(readList(element, json, recordName));
+    }
+
+    static tryFromJson<R>(
+      this: new (
+        list?: T[],
+      ) => R,
+      json: unknown,
+    ): { ok: true; value: R } | { ok: false; error: Error } {
+      try {
+        return { ok: true, value: new this(readList(element, json, recordName)) };
+      } catch (error) {
+        return { ok: false, error: error instanceof Error ? error : new Error(String(error)) };
+      }
+    }
+  }
+  return ListRec;
 }
