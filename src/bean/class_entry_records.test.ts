@@ -3,15 +3,7 @@ import { ClassResourceData } from './class_resource_entity';
 import { ClassRoomInfoData } from './class_room_info_entity';
 import { ClassTimeData } from './class_time_entity';
 import { type Json, type JsonObject, readList } from './record';
-import {
-  expectReadError,
-  expectSameJson,
-  fixture,
-  fixtureObject,
-  without,
-  withValue,
-  written,
-} from './record_fixtures';
+import { fixture, fixtureObject, testRoundTrips, testWrongKinds, without } from './record_fixtures';
 import { SignInfoData } from './sign_info_entity';
 
 const readers = {
@@ -21,17 +13,10 @@ const readers = {
   getMyTimeTables: (j: Json) => readList(ClassTimeData, j),
 };
 
-test.each(Object.keys(readers) as (keyof typeof readers)[])(
-  '%s: the fixture answer reads and writes back its kept keys unchanged',
-  (name) => {
-    const back =
-      name === 'getCourseInfoWhenStudentLoginInfo' ? without(fixture(name), ['freeswitchPwd']) : fixture(name);
-    expectSameJson(written(readers[name](fixture(name))), back);
-  },
-);
+testRoundTrips(readers, { getCourseInfoWhenStudentLoginInfo: (j) => without(j, ['freeswitchPwd']) });
 
 // biome-ignore format: a table
-test.each<[string, keyof typeof readers, (string | number)[], Json | undefined, string, string]>([
+testWrongKinds(readers, [
   ['account id: a text that is not a number', 'getCourseInfoWhenStudentLoginInfo', ['studentAccountId'], 'abc', 'ClassRoomInfoData', 'studentAccountId'],
   ['account id: a fraction', 'getCourseInfoWhenStudentLoginInfo', ['studentAccountId'], 10.5, 'ClassRoomInfoData', 'studentAccountId'],
   ['account id: true', 'getCourseInfoWhenStudentLoginInfo', ['studentAccountId'], true, 'ClassRoomInfoData', 'studentAccountId'],
@@ -49,10 +34,7 @@ test.each<[string, keyof typeof readers, (string | number)[], Json | undefined, 
   ['required text missing', 'getResourceReciveList', ['list', 0, 'Resource_path'], undefined, 'ClassResourceData', 'list[0].ClassResourceDataList.Resource_path'],
   ['int', 'getMyTimeTables', [0, 'IS_LIVE'], '0', 'list of ClassTimeData', '[0].ClassTimeData.IS_LIVE'],
   ['text in a nested list', 'getMyTimeTables', [0, 'crbhzj', 1, 'className'], 2, 'list of ClassTimeData', '[0].ClassTimeData.crbhzj[1].CrbhzjClass.className'],
-])('wrong kind, %s: %s fails naming the record and the key', (_kind, name, path, bad, record, key) => {
-  const json = withValue(fixture(name), path, bad);
-  expectReadError(() => readers[name](json), record, key);
-});
+]);
 
 describe('class entry', () => {
   test('an empty answer reads: every field empty, the SIP user "", 22 keys written', () => {

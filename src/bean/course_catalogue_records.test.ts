@@ -7,7 +7,7 @@ import {
   CourseTypeDataMajorcategoryCmajorcategory,
 } from './course_type_entity';
 import { type Json, readList } from './record';
-import { expectReadError, expectSameJson, fixture, withValue, written } from './record_fixtures';
+import { fixture, testRoundTrips, testWrongKinds } from './record_fixtures';
 import { SearchData, SearchDataTeachingplan } from './search_entity';
 
 const readSearch = (json: Json) => readList(SearchData, json);
@@ -18,15 +18,13 @@ const answers = {
   getStudentCourseAndTeachingPlans: readSearch,
 };
 
-test.each(Object.entries(answers))('%s: the fixture answer reads and writes back unchanged', (name, read) => {
-  expectSameJson(written(read(fixture(name))), fixture(name));
-});
+testRoundTrips(answers);
 
 const deepPlan = ['courseCatalogues', 0, 'teachingPlans', 0, 'teachingPlans', 0, 'teachingPlans', 0];
 const planKey = 'ClassmanuDataCoursecataloguesTeachingplans';
 
 // biome-ignore format: a table
-test.each<[string, keyof typeof answers, (string | number)[], Json | undefined, string, string]>([
+testWrongKinds(answers, [
   ['text', 'getCourseCenterConditions', ['courseNatures', 0, 'update_time'], 1, 'CourseTypeData', 'courseNatures[0].CourseTypeDataCoursenature.update_time'],
   ['required text missing', 'getCourseCenterConditions', ['courseNatures', 0, 'update_time'], undefined, 'CourseTypeData', 'courseNatures[0].CourseTypeDataCoursenature.update_time'],
   ['optional text', 'getCourseCenterConditions', ['courseType', 1, 'uuid'], false, 'CourseTypeData', 'courseType[1].CourseTypeDataCoursetype.uuid'],
@@ -37,10 +35,7 @@ test.each<[string, keyof typeof answers, (string | number)[], Json | undefined, 
   ['a number as text, deep', 'getCourseCatalogues', [...deepPlan, 'isComplete'], 0, 'ClassMenuData', `courseCatalogues[0].ClassmanuDataCoursecatalogues.teachingPlans[0].${planKey}.teachingPlans[0].${planKey}.teachingPlans[0].${planKey}.isComplete`],
   ['int', 'getStudentCourseAndTeachingPlans', [0, 'IS_LIVE'], '1', 'list of SearchData', '[0].SearchData.IS_LIVE'],
   ['lesson text', 'getStudentCourseAndTeachingPlans', [0, 'teachingPlans', 0, 'teachingPlans', 0, 'duration'], 600, 'list of SearchData', '[0].SearchData.teachingPlans[0].SearchDataTeachingplan.teachingPlans[0].SearchDataTeachingplansTeachingplan.duration'],
-])('wrong kind, %s: %s fails naming the record and the key', (_kind, name, path, bad, record, key) => {
-  const json = withValue(fixture(name), path, bad);
-  expectReadError(() => answers[name](json), record, key);
-});
+]);
 
 describe('filter conditions', () => {
   test('empty lists write back as empty lists and read back into an equal record', () => {

@@ -3,7 +3,7 @@ import { BoutiqueDOListModel, ChapterModelList } from './chapter_model';
 import { CourseDetailData } from './course_detail_entity';
 import { CourseDetailNoteList, CourseDetailNoteModel } from './course_detail_note_model';
 import { type Json, type JsonObject, readList } from './record';
-import { expectReadError, expectSameJson, fixture, fixtureObject, without, withValue } from './record_fixtures';
+import { expectSameJson, fixture, fixtureObject, testWrongKinds, without } from './record_fixtures';
 import { SectionVideoModel } from './section_video_model';
 
 const NOT_WRITTEN = [
@@ -66,7 +66,7 @@ const readers = {
 };
 
 // biome-ignore format: a table
-test.each<[string, keyof typeof readers, (string | number)[], Json | undefined, string, string]>([
+testWrongKinds(readers, [
   ['text', 'getCourseDetails', ['title'], 1, 'CourseDetailData', 'title'],
   ['optional text', 'getCourseDetails', ['liveUrl'], 5, 'CourseDetailData', 'liveUrl'],
   ['int', 'getCourseDetails', ['teacherAccountId'], '9', 'CourseDetailData', 'teacherAccountId'],
@@ -87,10 +87,7 @@ test.each<[string, keyof typeof readers, (string | number)[], Json | undefined, 
   ['list of any values', 'getNotes', [0, 'filePaths'], 'http://res/n/1.png', 'CourseDetailNoteList', '[0].CourseDetailNoteModel.filePaths'],
   ['bool', 'getNotes', [0, 'thumb'], 1, 'CourseDetailNoteList', '[0].CourseDetailNoteModel.thumb'],
   ['int', 'getNotes', [0, 'thumbCount'], 1.5, 'CourseDetailNoteList', '[0].CourseDetailNoteModel.thumbCount'],
-])('wrong kind, %s: %s fails naming the record and the key', (_kind, name, path, bad, record, key) => {
-  const json = path.length ? withValue(fixture(name), path, bad) : (bad as Json);
-  expectReadError(() => readers[name](json), record, key);
-});
+]);
 
 describe('course detail', () => {
   const detail = (changes: JsonObject) =>

@@ -4,15 +4,7 @@ import { Collection, Download, DownloadData, ResourceData } from './material_ent
 import { MessageDetailData, MessageDetailDataMsg, NessageData, NessageDataMsgList } from './message_entity';
 import { MyCoursesData } from './my_courses_entity';
 import { type Json, type JsonObject, readList } from './record';
-import {
-  expectReadError,
-  expectSameJson,
-  fixture,
-  fixtureObject,
-  without,
-  withValue,
-  written,
-} from './record_fixtures';
+import { expectReadError, fixture, fixtureObject, testRoundTrips, testWrongKinds, without } from './record_fixtures';
 import { SearchSuffix } from './search_suffix';
 import { TestDetailData } from './test_detail_entity';
 import { TestData, WorkTestData } from './work_test_entity';
@@ -40,21 +32,13 @@ const readers = {
 };
 
 // What each answer writes back: all of it, but for these.
-const expectedBack: Partial<Record<keyof typeof readers, (j: Json) => Json>> = {
+testRoundTrips(readers, {
   getMyCourses: (j) => without(j, MY_COURSE_NOT_WRITTEN),
   getSyncCourseStudyRecords: (j) => (j as JsonObject).rows!,
-};
-
-test.each(Object.keys(readers) as (keyof typeof readers)[])(
-  '%s: the fixture answer reads and writes back its kept keys unchanged',
-  (name) => {
-    const back = expectedBack[name] ?? ((j: Json) => j);
-    expectSameJson(written(readers[name](fixture(name))), back(fixture(name)));
-  },
-);
+});
 
 // biome-ignore format: a table
-test.each<[string, keyof typeof readers, (string | number)[], Json | undefined, string, string]>([
+testWrongKinds(readers, [
   ['watched time: a fraction', 'getMyCourses', [0, 'viewTime'], 1.5, 'list of MyCoursesData', '[0].MyCoursesData.viewTime'],
   ['real', 'getMyCourses', [0, 'coursePrice'], '0', 'list of MyCoursesData', '[0].MyCoursesData.coursePrice'],
   ['int', 'getMyCourses', [1, 'IS_LIVE'], '1', 'list of MyCoursesData', '[1].MyCoursesData.IS_LIVE'],
@@ -73,10 +57,7 @@ test.each<[string, keyof typeof readers, (string | number)[], Json | undefined, 
   ['int', 'getExerciseDetails', ['state'], '1', 'TestDetailData', 'state'],
   ['a number as text', 'getExerciseDetails', ['exe_list', 0, 'Sort'], 1, 'TestDetailData', 'exe_list[0].TestDetailDataExeList.Sort'],
   ['int in an optional record', 'getExerciseDetails', ['exercise_info', 'exeCount'], '1', 'TestDetailData', 'exercise_info.TestDetailDataExerciseInfo.exeCount'],
-])('wrong kind, %s: %s fails naming the record and the key', (_kind, name, path, bad, record, key) => {
-  const json = withValue(fixture(name), path, bad);
-  expectReadError(() => readers[name](json), record, key);
-});
+]);
 
 test('an answer of the wrong shape fails', () => {
   expectReadError(() => LeanedRecordModel.listFromAnswer([]), 'getSyncCourseStudyRecords', '');

@@ -3,7 +3,7 @@ import { QuestionDataData, QuestionDataDataDetaillist } from './question_data_en
 import { QuestionDetailData, QuestiondetailsTeacherCommantList } from './question_detail_entity';
 import { QuestionItemData } from './qusetion_item_entity';
 import type { Json, JsonObject } from './record';
-import { expectReadError, expectSameJson, fixture, fixtureObject, withValue, written } from './record_fixtures';
+import { fixtureObject, testRoundTrips, testWrongKinds } from './record_fixtures';
 import { UploadDetailData } from './upload_detail_entity';
 import { UploadResultData } from './upload_result_entity';
 
@@ -15,16 +15,11 @@ const readers = {
   uplodaResourceMore: (j: Json) => UploadResultData.fromJson(j),
 };
 
-test.each(Object.keys(readers) as (keyof typeof readers)[])(
-  '%s: the fixture answer reads and writes back unchanged',
-  (name) => {
-    expectSameJson(written(readers[name](fixture(name))), fixture(name));
-  },
-);
+testRoundTrips(readers);
 
 const question = ['QuestionDetails'];
 // biome-ignore format: a table
-test.each<[string, keyof typeof readers, (string | number)[], Json | undefined, string, string]>([
+testWrongKinds(readers, [
   ['student id as a number where it is text', 'questionReciveList', ['excList', 0, 'Student_ID'], 7, 'QuestionItemData', 'excList[0].QuestionItemDataExclist.Student_ID'],
   ['int', 'questionReciveList', ['excList', 1, 'Question_Type'], '4', 'QuestionItemData', 'excList[1].QuestionItemDataExclist.Question_Type'],
   ['list element', 'questionReciveList', ['excList', 0], null, 'QuestionItemData', 'excList[0]'],
@@ -43,10 +38,7 @@ test.each<[string, keyof typeof readers, (string | number)[], Json | undefined, 
   ['required text missing', 'getShowExcDetail', ['exercise', 'Resource_Title'], undefined, 'UploadDetailData', 'exercise.UploadDetailDataExercise.Resource_Title'],
   ['optional list', 'uplodaResourceMore', ['Path_List'], {}, 'UploadResultData', 'Path_List'],
   ['required text missing', 'uplodaResourceMore', ['Path_List', 1, 'fileAllName'], undefined, 'UploadResultData', 'Path_List[1].UploadResultDataPathList.fileAllName'],
-])('wrong kind, %s: %s fails naming the record and the key', (_kind, name, path, bad, record, key) => {
-  const json = withValue(fixture(name), path, bad);
-  expectReadError(() => readers[name](json), record, key);
-});
+]);
 
 describe('pushed tests', () => {
   test('a test with only its status has no items, no student and no head', () => {

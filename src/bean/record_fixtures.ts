@@ -2,7 +2,7 @@
 // Only tests import this file.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect } from 'vitest';
+import { expect, test } from 'vitest';
 import { type Json, type JsonObject, type RecordInstance, RecordReadError } from './record';
 
 const DIR = resolve(import.meta.dirname, '../../test/fixtures/records');
@@ -58,4 +58,34 @@ export function expectReadError(read: () => unknown, record: string, key: string
 /** The to-JSON of a record, or of each record of a list. */
 export function written(read: RecordInstance | RecordInstance[]): Json {
   return Array.isArray(read) ? read.map((r) => r.toJson()) : read.toJson();
+}
+
+type Reader = (json: Json) => RecordInstance | RecordInstance[];
+
+/** For each answer: its fixture reads and writes back unchanged, or as `back` says (keys not written, a part). */
+export function testRoundTrips<N extends string>(
+  readers: Record<N, Reader>,
+  back: Partial<Record<N, (json: Json) => Json>> = {},
+): void {
+  test.each(Object.keys(readers) as N[])(
+    '%s: the fixture answer reads and writes back its kept keys unchanged',
+    (name) => {
+      const expected = back[name] ?? ((json: Json) => json);
+      expectSameJson(written(readers[name](fixture(name))), expected(fixture(name)));
+    },
+  );
+}
+
+/** A row: what is wrong, the answer, the path of the value, the wrong value (undefined: missing), record and key. */
+export type WrongKind<N> = [string, N, (string | number)[], Json | undefined, string, string];
+
+/** Each wrong value put into its answer's fixture fails the read, naming the record and the key. */
+export function testWrongKinds<N extends string>(
+  readers: Record<N, (json: Json) => unknown>,
+  rows: WrongKind<N>[],
+): void {
+  test.each(rows)('wrong kind, %s: %s fails naming the record and the key', (_kind, name, path, bad, record, key) => {
+    const json = path.length ? withValue(fixture(name), path, bad) : (bad as Json);
+    expectReadError(() => readers[name](json), record, key);
+  });
 }
