@@ -136,6 +136,13 @@ describe('chapters and items', () => {
     expect(ChapterModelList.fromJson(json).list).toEqual([]);
     expect(CourseDetailNoteList.fromJson(json).list).toEqual([]);
   });
+
+  test('a list answer that fails gives the error instead of throwing when asked to', () => {
+    const result = ChapterModelList.tryFromJson([{ uuid: 'c' }]);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.error.message).toContain('[0].ChapterModel.content');
+    expect(CourseDetailNoteList.tryFromJson(fixture('getNotes')).ok).toBe(true);
+  });
 });
 
 describe("a note's like and favourite", () => {
