@@ -1,4 +1,5 @@
-// Builds the app for the browser tests when the build is missing or older than the sources.
+// Builds the app for the browser tests when the build is missing or older than the sources. The same serves
+// for the test-only pages (e2e/harness), each a Vite build of its own.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,21 +14,32 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-export function ensureBuild(root: string): string {
-  const dist = join(root, 'dist');
-  const index = join(dist, 'index.html');
-  const inputs = [
-    join(root, 'src'),
-    join(root, 'index.html'),
-    join(root, 'vite.config.ts'),
-    join(root, 'package-lock.json'),
-  ];
+export interface BuildTarget {
+  /** Where the build goes, relative to the root. */
+  outDir: string;
+  /** The page whose age tells whether the build is current, relative to outDir. */
+  page: string;
+  /** The Vite config, relative to the root; the root's own when absent. */
+  config?: string;
+  /** Sources besides src, vite.config.ts and package-lock.json, relative to the root. */
+  inputs: string[];
+}
+
+const APP: BuildTarget = { outDir: 'dist', page: 'index.html', inputs: ['index.html'] };
+
+export function ensureBuild(root: string, target: BuildTarget = APP): string {
+  const outDir = join(root, target.outDir);
+  const page = join(outDir, target.page);
+  const inputs = ['src', 'vite.config.ts', 'package-lock.json', ...target.inputs].map((p) => join(root, p));
+  if (target.config) inputs.push(join(root, target.config));
   const newest = Math.max(...inputs.map((p) => (statSync(p).isDirectory() ? newestMtime(p) : statSync(p).mtimeMs)));
-  if (!existsSync(index) || statSync(index).mtimeMs < newest) {
-    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+  if (!existsSync(page) || statSync(page).mtimeMs < newest) {
+    const config = target.config ? ['--config', target.config] : [];
+    execFileSync(
+      process.execPath,
+      [join(root, 'node_modules/vite/bin/vite.js'), 'build', ...config, '--logLevel', 'warn'],
+      { cwd: root, stdio: 'inherit' },
+    );
   }
-  return dist;
+  return outDir;
 }

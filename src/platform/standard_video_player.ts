@@ -1,7 +1,7 @@
 // The platform's standard video player: the web view's own HTML video element (the system's media player on a
 // phone), with HLS through hls.js where the element cannot play it itself. The live-stream view plugs it into
 // the player overlay (src/widget/video/player_overlay.tsx) with our CustomControls.
-import { openVideoSource, type VideoSource } from './video_source';
+import { makeVideoElement, elementMillis as millis, openVideoSource, type VideoSource } from './video_source';
 
 /** What the controls see of the player. Times in milliseconds. */
 export interface StandardPlayerValue {
@@ -44,10 +44,6 @@ const INITIAL: StandardPlayerValue = {
   errorDescription: null,
 };
 
-function millis(seconds: number): number {
-  return Number.isFinite(seconds) ? Math.floor(seconds * 1000) : 0;
-}
-
 export class StandardVideoPlayerController implements OverlayPlayerController {
   private _value: StandardPlayerValue = INITIAL;
   private readonly listeners = new Set<() => void>();
@@ -78,11 +74,7 @@ export class StandardVideoPlayerController implements OverlayPlayerController {
 
   private element(): HTMLVideoElement {
     if (this.video) return this.video;
-    const video = document.createElement('video');
-    video.playsInline = true;
-    video.setAttribute('playsinline', '');
-    video.preload = 'auto';
-    Object.assign(video.style, { width: '100%', height: '100%', display: 'block', objectFit: 'contain' });
+    const video = makeVideoElement();
     const refresh = () => this.refresh();
     for (const name of [
       'play',

@@ -6,6 +6,21 @@ export interface VideoSource {
   close(): void;
 }
 
+/** A video element for the inline picture of a player: no controls of its own, filling its box. */
+export function makeVideoElement(): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  video.preload = 'auto';
+  Object.assign(video.style, { width: '100%', height: '100%', display: 'block', objectFit: 'contain' });
+  return video;
+}
+
+/** Seconds of a media element as whole milliseconds; 0 for an unknown or endless length. */
+export function elementMillis(seconds: number): number {
+  return Number.isFinite(seconds) ? Math.floor(seconds * 1000) : 0;
+}
+
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
 export function isHlsUrl(url: string): boolean {

@@ -4,7 +4,7 @@
 // (see video_player_channel.ts).
 import { type EventSink, MissingPluginException, PlatformException, setEventSource } from '../channel';
 import { VIDEO_EVENTS_CHANNEL_PREFIX, VIDEO_PLAYER_CHANNEL } from '../channel_names';
-import { openVideoSource, type VideoSource } from '../video_source';
+import { makeVideoElement, elementMillis as millis, openVideoSource, type VideoSource } from '../video_source';
 
 type Args = Record<string, unknown> | null;
 
@@ -14,10 +14,6 @@ const MEDIA_ERRORS: Record<number, string> = {
   3: 'decode error',
   4: 'source not supported',
 };
-
-function millis(seconds: number): number {
-  return Number.isFinite(seconds) ? Math.floor(seconds * 1000) : 0;
-}
 
 class WebVideoPlayer {
   readonly video: HTMLVideoElement;
@@ -34,12 +30,8 @@ class WebVideoPlayer {
     readonly textureId: number,
     uri: string,
   ) {
-    const video = document.createElement('video');
-    video.playsInline = true;
-    video.preload = 'auto';
-    video.setAttribute('playsinline', '');
+    const video = makeVideoElement();
     video.dataset.textureId = String(textureId);
-    Object.assign(video.style, { width: '100%', height: '100%', display: 'block', objectFit: 'contain' });
     this.video = video;
 
     this.on('loadedmetadata', () => {
@@ -115,7 +107,8 @@ class WebVideoPlayer {
     } catch (e) {
       // A pause or a dispose that came before playback started is no failure of "play".
       if (e instanceof DOMException && e.name === 'AbortError') return;
-      throw new PlatformException('VideoError', `play failed: ${e instanceof Error ? e.message : String(e)}`);
+      const message = typeof (e as { message?: unknown })?.message === 'string' ? (e as Error).message : String(e);
+      throw new PlatformException('VideoError', `play failed: ${message}`);
     }
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { StandardPlayerController, StandardPlayerValue } from '../../platform/standard_video_player';
 import { CustomControls } from './custom_controls';
-import { type PlayerOverlayController, PlayerOverlayContext } from './player_overlay';
+import { PlayerOverlayContext, type PlayerOverlayController } from './player_overlay';
 
 /** A standard player that records what the controls ask of it. */
 class FakePlayer implements StandardPlayerController {

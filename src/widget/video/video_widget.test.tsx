@@ -181,7 +181,13 @@ describe('the seek bar', () => {
     const bars = () => [...view.container.querySelectorAll('[role="progressbar"]')].map((b) => b.ariaValueText);
     expect(bars()).toEqual(['0%', '0%']);
     player.emit(1, { event: 'initialized', duration: 10_000, width: 1, height: 1 });
-    player.emit(1, { event: 'bufferingUpdate', values: [[0, 4_000], [6_000, 12_000]] });
+    player.emit(1, {
+      event: 'bufferingUpdate',
+      values: [
+        [0, 4_000],
+        [6_000, 12_000],
+      ],
+    });
     player.positions.set(1, 2_504);
     await flush(500);
     expect(bars()).toEqual(['120%', '25%']);
