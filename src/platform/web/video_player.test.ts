@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { EventChannel, MethodChannel, PlatformException } from '../channel';
+import { EventChannel, MethodChannel, type PlatformException } from '../channel';
 import { VIDEO_EVENTS_CHANNEL_PREFIX, VIDEO_PLAYER_CHANNEL } from '../channel_names';
 import { attachTexture, setTextureHost } from '../texture_view';
 import { installVideoPlayerChannel } from './video_player_channel';
@@ -34,12 +34,10 @@ async function create(uri = 'http://127.0.0.1:9/files/a.webm'): Promise<number> 
 function listen(id: number) {
   const events: unknown[] = [];
   const errors: PlatformException[] = [];
-  const sub = new EventChannel(`${VIDEO_EVENTS_CHANNEL_PREFIX}${id}`)
-    .receiveBroadcastStream()
-    .listen(
-      (e) => events.push(e),
-      (e) => errors.push(e),
-    );
+  const sub = new EventChannel(`${VIDEO_EVENTS_CHANNEL_PREFIX}${id}`).receiveBroadcastStream().listen(
+    (e) => events.push(e),
+    (e) => errors.push(e),
+  );
   return { events, errors, sub };
 }
 
