@@ -2,6 +2,8 @@
 // service: dev/service/files/video_clip.webm, 8 s of 160 × 90 VP8 in about 3 KB, made once with
 //   ffmpeg -f lavfi -i "smptebars=size=160x90:rate=5,drawbox=x='mod(t*20,160)':y=0:w=8:h=90:color=white:t=fill" \
 //     -t 8 -c:v libvpx -b:v 4k -crf 40 -g 20 -an -map_metadata -1 -fflags +bitexact -flags +bitexact video_clip.webm
+// and an HLS stream of 6 s (dev/service/files/video_hls/) from the same bars with libx264 -profile:v baseline
+// -crf 45 -f hls -hls_time 3 -hls_playlist_type vod, its segments renamed *.m2ts.
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
@@ -32,16 +34,23 @@ async function currentTime(page: Page, section: string): Promise<number> {
 }
 
 describe('the video views', () => {
-  test('the clip plays and seeks in VideoWidget; the live controls hide; a missing file shows the error', async () => {
+  test('the clip plays and seeks in VideoWidget; the live controls hide; a missing file shows the error; HLS plays', async () => {
     const clip = `${inject('serviceUrl')}files/video_clip.webm`;
     const missing = `${inject('serviceUrl')}files/no_such_clip.webm`;
+    const hls = `${inject('serviceUrl')}files/video_hls/clip.m3u8`;
     const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      });
       const query = new URLSearchParams([
+        ['nativeHls', '0'],
         ['video', clip],
         ['live', clip],
         ['live', missing],
+        ['live', hls],
       ]);
       await page.goto(`${server.url}video.html?${query}`);
 
@@ -72,6 +81,10 @@ describe('the video views', () => {
 
       // the missing file
       await expect.poll(() => page.locator('[data-harness="live-1"]').textContent()).toBe('视频加载异常');
+
+      // an HLS stream in a browser that cannot play it itself: the library comes and plays it
+      await expect.poll(() => currentTime(page, 'live-2')).toBeGreaterThan(0);
+      expect(scripts.some((path) => /\/hls-[^/]*\.js$/.test(path))).toBe(true);
     } finally {
       await context.close();
     }

@@ -1,6 +1,7 @@
 // A page for the browser test of the video views: the app's VideoWidget for ?video=URL and, for each ?live=URL,
 // the live stream's player overlay with CustomControls, as the class page shows them. The players run on the
-// browser's stand-ins, installed the way the app installs them at start-up.
+// browser's stand-ins, installed the way the app installs them at start-up. With ?nativeHls=0 the page acts as
+// a browser that cannot play HLS itself, so that HLS streams take the library's road.
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { useEffect, useState } from 'react';
@@ -38,12 +39,19 @@ function Harness() {
         </section>
       )}
       {params.getAll('live').map((url, i) => (
-        <section key={url} data-harness={`live-${i}`} style={{ height: 220, marginTop: 8 }}>
+        <section key={url} data-harness={`live-${i}`} style={{ height: 160, marginTop: 8 }}>
           <LiveStream url={url} />
         </section>
       ))}
     </>
   );
+}
+
+if (new URLSearchParams(window.location.search).get('nativeHls') === '0') {
+  const canPlayType = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type: string) {
+    return type.includes('mpegurl') ? '' : canPlayType.call(this, type);
+  };
 }
 
 installWebChannels();
