@@ -18,7 +18,7 @@ export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '..');
   const app = await serveStatic(ensureBuild(root));
   project.provide('appUrl', app.url);
-  const service = await startService();
+  const service = await startService({ control: true });
   project.provide('serviceUrl', service.url);
   project.provide('servicePort', service.port);
   return async () => {

@@ -1,10 +1,12 @@
 // Every test starts as a fresh process would: an empty store in memory, no caches, an empty bus.
 import { beforeEach } from 'vitest';
+import { NET } from '../src/api/Api';
 import { Application } from '../src/application/application';
 import { StorageManager } from '../src/application/storage_manager';
 import { NotificationCenter } from '../src/bean/notificationClass';
 import { MemorySecureBackend } from '../src/platform/secure_store';
 import { MemoryTextFile } from '../src/platform/text_file';
+import { clearShownToasts } from '../src/platform/toast';
 import { clearRecordedCalls, installRecordingChannels } from '../src/platform/web/recording_channels';
 
 beforeEach(async () => {
@@ -12,6 +14,8 @@ beforeEach(async () => {
   await StorageManager.init();
   Application.resetForTests();
   NotificationCenter.resetForTests();
+  NET.resetForTests();
+  clearShownToasts();
   installRecordingChannels(false);
   clearRecordedCalls();
 });

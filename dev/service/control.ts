@@ -1,0 +1,111 @@
+// The tests' switches of the stand-in service: faults for the next answers, expired tokens, and the record of
+// every request the service received. Off for `npm start`; the tests use this object directly, or the browser
+// tests through POST /__control/<command> on loopback when the service was started with `control: true`.
+
+/** Which requests a fault applies to; an empty match takes the next request of any kind. */
+export interface FaultMatch {
+  /** Path without the leading "/", e.g. "oauth2/token" or "basic/services/BasicService". */
+  path?: string;
+  /** SOAP operation name (trimmed). */
+  operation?: string;
+}
+
+export type Fault =
+  /** Waits before answering: before the headers, or after the headers and before the body. */
+  | { kind: 'slow'; delayMs: number; phase?: 'headers' | 'body' }
+  | { kind: 'status'; status: number }
+  | { kind: 'brokenXml' }
+  /** Answers with this result code (SOAP: err_code of the result; form requests: the endpoint's own code field). */
+  | { kind: 'resultCode'; code: string; message?: string }
+  /** Answers with this exact body. */
+  | { kind: 'body'; body: string; contentType?: string; status?: number };
+
+interface QueuedFault {
+  fault: Fault;
+  match: FaultMatch;
+  times: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  /** SOAP operation, for SOAP requests. */
+  operation?: string;
+  /** Parameters as the service read them (form fields, SOAP elements or the JSON parameter). */
+  params?: Record<string, unknown>;
+}
+
+export class ServiceControl {
+  private faults: QueuedFault[] = [];
+  private readonly log: ReceivedRequest[] = [];
+  /** Access tokens that the service treats as expired. */
+  readonly expiredTokens = new Set<string>();
+  /** Set by the service: expires every token issued so far. */
+  expireAllHook: () => string[] = () => [];
+
+  /** Applies a fault to the next `times` matching requests (default 1). */
+  next(fault: Fault, match: FaultMatch = {}, times = 1): void {
+    this.faults.push({ fault, match, times });
+  }
+
+  slowNext(delayMs: number, phase: 'headers' | 'body' = 'headers', match: FaultMatch = {}): void {
+    this.next({ kind: 'slow', delayMs, phase }, match);
+  }
+
+  failNext(status = 500, match: FaultMatch = {}): void {
+    this.next({ kind: 'status', status }, match);
+  }
+
+  brokenXmlNext(match: FaultMatch = {}): void {
+    this.next({ kind: 'brokenXml' }, match);
+  }
+
+  resultCodeNext(code: string, match: FaultMatch = {}, times = 1, message?: string): void {
+    this.next({ kind: 'resultCode', code, message }, match, times);
+  }
+
+  /** Expires one access token, or every token issued so far. Calls with it then answer "20002". */
+  expireToken(accessToken?: string): void {
+    if (accessToken) this.expiredTokens.add(accessToken);
+    else for (const t of this.expireAllHook()) this.expiredTokens.add(t);
+  }
+
+  /** Drops every queued fault. */
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The fault for this request, if one is queued for it. */
+  take(path: string, operation: string | undefined): Fault | null {
+    const i = this.faults.findIndex(
+      (q) =>
+        (q.match.path === undefined || q.match.path === path) &&
+        (q.match.operation === undefined || q.match.operation === operation),
+    );
+    if (i < 0) return null;
+    const queued = this.faults[i]!;
+    queued.times -= 1;
+    if (queued.times <= 0) this.faults.splice(i, 1);
+    return queued.fault;
+  }
+
+  record(request: ReceivedRequest): void {
+    this.log.push(request);
+  }
+
+  /** Every request received so far (CORS preflights and control calls left out), oldest first. */
+  received(match: FaultMatch = {}): ReceivedRequest[] {
+    return this.log.filter(
+      (r) =>
+        (match.path === undefined || r.path === match.path) &&
+        (match.operation === undefined || r.operation === match.operation),
+    );
+  }
+
+  clearReceived(): void {
+    this.log.length = 0;
+  }
+}

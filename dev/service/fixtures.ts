@@ -1,0 +1,53 @@
+// The stand-in service's fixture data: JSON files under fixtures/, with ${name} placeholders that are filled in
+// when the service starts (its own port, the broker's address and account).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const FIXTURES_DIR = join(import.meta.dirname, 'fixtures');
+
+export interface Student {
+  account: string;
+  password: string;
+  userId: string;
+  accountId: number;
+  username: string;
+  accountName: string;
+  realName: string;
+  phone: string;
+  email: string;
+  verificationCode: string;
+  [more: string]: unknown;
+}
+
+export interface ServerEntry {
+  type: number;
+  ip: string;
+  port: string;
+  server_url: string;
+  username?: string;
+  password?: string;
+}
+
+export interface School {
+  school: { name: string; id: string };
+  clients: { client_id: string; client_secret: string }[];
+  students: Student[];
+  webServer: string;
+  servers: ServerEntry[];
+}
+
+function fill(value: unknown, vars: Record<string, string>): unknown {
+  if (typeof value === 'string') {
+    return value.replace(/\$\{(\w+)\}/g, (whole, name: string) => (name in vars ? vars[name]! : whole));
+  }
+  if (Array.isArray(value)) return value.map((v) => fill(v, vars));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, vars)]));
+  }
+  return value;
+}
+
+/** Reads a fixture file and fills in its placeholders. */
+export function loadFixture<T>(name: string, vars: Record<string, string>, dir = FIXTURES_DIR): T {
+  return fill(JSON.parse(readFileSync(join(dir, name), 'utf8')), vars) as T;
+}

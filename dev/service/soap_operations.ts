@@ -1,0 +1,51 @@
+// The SOAP operations that the stand-in service answers, by endpoint. Each reads its parameters and answers
+// from the fixture data; later work adds the operations of its own screens here.
+import { randomBytes } from 'node:crypto';
+import { type EndpointKind, fail, type Operation, ok } from './soap';
+
+const web: Record<string, Operation> = {
+  /** The server list for the account; the broker entry carries its account in clear. */
+  getServerURLByType: ({ params, state }) => {
+    const student = state.student(String(params.accountName ?? ''));
+    if (!student) return fail('20003', '用户不存在');
+    return ok(state.school.servers);
+  },
+};
+
+const basic: Record<string, Operation> = {
+  getUserInfos: ({ student }) => {
+    if (!student) return fail('20003', '用户不存在');
+    return ok({
+      accountName: student.accountName,
+      realName: student.realName,
+      phone: student.phone,
+      email: student.email,
+      userId: student.userId,
+    });
+  },
+};
+
+const resource: Record<string, Operation> = {
+  /** Keeps the files in memory; they can be fetched again under /uploads/. */
+  uplodaResourceMore: ({ params, state }) => {
+    const list = params.fileList;
+    if (!Array.isArray(list)) return fail('10001', 'fileList缺失');
+    const paths = list.map((entry) => {
+      const file = entry as { fileByte?: unknown; fileAllName?: unknown };
+      const name = String(file.fileAllName ?? 'file');
+      const id = randomBytes(6).toString('hex');
+      const path = `uploads/${id}/${encodeURIComponent(name)}`;
+      state.uploads.set(path, { name, bytes: Buffer.from(String(file.fileByte ?? ''), 'base64') });
+      return { filePath: path, fileAllName: name };
+    });
+    return ok({ Path_List: paths });
+  },
+};
+
+export const operations: Record<EndpointKind, Record<string, Operation>> = {
+  web,
+  basic,
+  setupClass: {},
+  resource,
+  account: {},
+};

@@ -1,0 +1,22 @@
+// The browser tests' handle on this run's stand-in service: its control path (faults, expired tokens) and what
+// it received.
+import { inject } from 'vitest';
+import type { Fault, FaultMatch, ReceivedRequest } from '../../dev/service/control';
+
+const base = () => `${inject('serviceUrl')}__control/`;
+
+async function command(name: string, body: unknown): Promise<void> {
+  const res = await fetch(`${base()}${name}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`service control ${name}: HTTP ${res.status}`);
+}
+
+export const serviceControl = {
+  next: (fault: Fault, match: FaultMatch = {}, times = 1) => command('next', { fault, match, times }),
+  expireToken: (accessToken?: string) => command('expireToken', { accessToken }),
+  clear: () => command('clear', {}),
+  async received(match: FaultMatch = {}): Promise<ReceivedRequest[]> {
+    const query = new URLSearchParams(match as Record<string, string>).toString();
+    const res = await fetch(`${base()}received${query ? `?${query}` : ''}`);
+    return (await res.json()) as ReceivedRequest[];
+  },
+};

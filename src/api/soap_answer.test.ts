@@ -1,0 +1,57 @@
+import { describe, expect, test } from 'vitest';
+import { maskText } from './mask';
+import { readReturnText, resolveEntities } from './soap_answer';
+
+const long = (s: string) => s.repeat(1000);
+
+describe('the "return" text', () => {
+  // Each document is read twice: with long text runs lifted out before parsing, and by the parser alone.
+  test.each([
+    ['<a><return>1</return><b><return>2</return></b></a>', '2'],
+    ['<a><return>x<![CDATA[<y>&amp;]]>z<!-- c --><b>q</b>w&amp;&#13;&#x41;</return></a>', 'x<y>&amp;zqw&\rA'],
+    ['<a><return>x<return>in</return>y</return></a>', 'in'],
+    [`<a><return>${long('&lt;&amp;&quot;é')}</return></a>`, long('<&"é')],
+    [`<a><return>${long('a\r\nb')}</return></a>`, long('a\nb')],
+    [`<a><return>${long('x')}<![CDATA[&lt;]]></return></a>`, `${long('x')}&lt;`],
+    [`<a><!-- <return>${long('x')} --><return>ok</return></a>`, 'ok'],
+    [`<a><return attr="1">${long('v')}</return><return/></a>`, ''],
+    ['<?xml version="1.0"?><!DOCTYPE a [<!ENTITY e "boom">]><a><return>&e;</return></a>', '&e;'],
+    ['<a><return>a &unknown; b &amp;lt; &#xZZ; &#1114112;</return></a>', 'a &unknown; b &lt; &#xZZ; &#1114112;'],
+  ])('%#', (xml, text) => {
+    expect(readReturnText(xml, 1)).toBe(text);
+    expect(readReturnText(xml, Number.POSITIVE_INFINITY)).toBe(text);
+  });
+
+  test.each([
+    '<a><ns:return>1</ns:return></a>',
+    '<a><returnValue>1</returnValue></a>',
+    'plain text',
+    '',
+    '<a><__proto__>1</__proto__><return>1</return></a>',
+  ])('%j has no readable "return"', (xml) => {
+    expect(() => readReturnText(xml, 1)).toThrow();
+    expect(() => readReturnText(xml)).toThrow();
+  });
+
+  test('entities resolve once, never twice', () => {
+    expect(resolveEntities('&amp;lt; &#38;lt; &lt;')).toBe('&lt; &lt; <');
+  });
+});
+
+describe('masking printed text', () => {
+  test.each([
+    [
+      '{"access_token":"a","user_id":"7","n":{"pwd":12},"msgCode":"200"}',
+      '{"access_token":"******","user_id":"7","n":{"pwd":"******"},"msgCode":"200"}',
+    ],
+    [
+      '<adap:newPassWord>p</adap:newPassWord><accountName>a</accountName>',
+      '<adap:newPassWord>******</adap:newPassWord><accountName>a</accountName>',
+    ],
+    ['client_id=3&client_secret=907&code=x&state=state', 'client_id=3&client_secret=******&code=******&state=state'],
+    ['{"data":"{\\"Password\\":\\"s\\",\\"b\\":1}"}', '{"data":"{\\"Password\\":\\"******\\",\\"b\\":1}"}'],
+    ['{"password":null,"refresh_token":"r\\"q"}', '{"password":null,"refresh_token":"******"}'],
+  ])('%s', (text, masked) => {
+    expect(maskText(text)).toBe(masked);
+  });
+});

@@ -1,0 +1,181 @@
+// Reading a SOAP answer: the text of the last element named exactly "return" (a prefixed name does not count),
+// at any depth, in document order; its text is all the character data inside it, joined, with the predefined
+// entities resolved. The XML is read by fast-xml-parser.
+//
+// Answers can carry megabytes of JSON in that one element, and the parser walks text character by character.
+// So a long plain text run right after a "<return>" start tag is lifted out before parsing and put back, with
+// its entities resolved, when the element's text is joined. Everything else, the structure included, is the
+// parser's.
+import { XMLParser } from 'fast-xml-parser';
+
+/** The answer is not a SOAP answer that we can read. */
+export class SoapAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SoapAnswerError';
+  }
+}
+
+const TEXT = '#text';
+const CDATA = '#cdata';
+
+type OrderedNode = Record<string, unknown>;
+
+/** Runs shorter than this are left to the parser. */
+export const LIFT_MIN = 2048;
+
+// Markers stand in for the lifted runs: private-use characters that the answer itself must not contain.
+const MARK_OPEN = '\uE000';
+const MARK_CLOSE = '\uE001';
+const MARKER = /\uE000(\d+)\uE001/g;
+
+const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** Resolves the predefined entities and character references of a text run; anything else stays as written. */
+export function resolveEntities(text: string): string {
+  let at = text.indexOf('&');
+  if (at < 0) return text;
+  const parts: string[] = [];
+  let last = 0;
+  while (at >= 0) {
+    const semi = text.indexOf(';', at + 1);
+    if (semi < 0) break;
+    const name = text.slice(at + 1, semi);
+    let replacement = PREDEFINED[name];
+    if (replacement === undefined && name.charCodeAt(0) === 35 /* # */) {
+      const hex = name.charCodeAt(1) === 120; /* x */
+      const digits = name.slice(hex ? 2 : 1);
+      if (digits !== '' && (hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) {
+        const code = Number.parseInt(digits, hex ? 16 : 10);
+        if (code <= 0x10ffff) replacement = String.fromCodePoint(code);
+      }
+    }
+    if (replacement !== undefined) {
+      parts.push(text.slice(last, at), replacement);
+      last = semi + 1;
+      at = text.indexOf('&', last);
+    } else {
+      at = text.indexOf('&', at + 1);
+    }
+  }
+  if (parts.length === 0) return text;
+  parts.push(text.slice(last));
+  return parts.join('');
+}
+
+// The answer's entities: the predefined ones and character references, the same in parsed and lifted text.
+// Entities that a document declares for itself are not expanded.
+const entityDecoder = {
+  setExternalEntities: () => undefined,
+  addInputEntities: () => undefined,
+  reset: () => undefined,
+  setXmlVersion: () => undefined,
+  decode: resolveEntities,
+};
+
+const parser = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: true,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+  parseTagValue: false,
+  trimValues: false,
+  removeNSPrefix: false,
+  processEntities: true,
+  htmlEntities: false,
+  entityDecoder,
+  cdataPropName: CDATA,
+});
+
+function liftRuns(xml: string, minLength: number): { skeleton: string; runs: string[] } {
+  const runs: string[] = [];
+  if (xml.length < minLength || xml.includes(MARK_OPEN) || xml.includes(MARK_CLOSE)) return { skeleton: xml, runs };
+  const pieces: string[] = [];
+  let copied = 0;
+  let at = xml.indexOf('<return');
+  while (at >= 0) {
+    const next = xml.charCodeAt(at + 7);
+    const gt = xml.indexOf('>', at);
+    // A start tag named exactly "return" (not "returnValue", not an empty-element tag).
+    if (gt < 0) break;
+    const isTag =
+      (next === 62 /* > */ || next === 32 || next === 9 || next === 10 || next === 13) &&
+      xml.charCodeAt(gt - 1) !== 47; /* / */
+    if (isTag) {
+      const end = xml.indexOf('<', gt + 1);
+      const runEnd = end < 0 ? xml.length : end;
+      if (runEnd - (gt + 1) >= minLength) {
+        const run = xml.slice(gt + 1, runEnd);
+        // A run that could close a comment, CDATA section or processing instruction is left to the parser.
+        if (!run.includes(']]>') && !run.includes('-->') && !run.includes('?>')) {
+          pieces.push(xml.slice(copied, gt + 1), `${MARK_OPEN}${runs.length}${MARK_CLOSE}`);
+          runs.push(run);
+          copied = runEnd;
+        }
+      }
+      at = xml.indexOf('<return', runEnd);
+    } else {
+      at = xml.indexOf('<return', at + 7);
+    }
+  }
+  if (runs.length === 0) return { skeleton: xml, runs };
+  pieces.push(xml.slice(copied));
+  return { skeleton: pieces.join(''), runs };
+}
+
+function findReturns(nodes: unknown, found: OrderedNode[]): void {
+  if (!Array.isArray(nodes)) return;
+  for (const node of nodes as OrderedNode[]) {
+    for (const name of Object.keys(node)) {
+      if (name === TEXT || name === CDATA || name === ':@') continue;
+      if (name === 'return') found.push(node);
+      findReturns(node[name], found);
+    }
+  }
+}
+
+function joinText(nodes: unknown, runs: string[], out: string[]): void {
+  if (!Array.isArray(nodes)) return;
+  for (const node of nodes as OrderedNode[]) {
+    for (const name of Object.keys(node)) {
+      const value = node[name];
+      if (name === TEXT) {
+        const text = String(value);
+        out.push(runs.length > 0 ? text.replace(MARKER, (_, i) => resolveRun(runs[Number(i)]!)) : text);
+      } else if (name === CDATA) {
+        // CDATA holds one text node; a marker in it stands for raw text.
+        const inner: string[] = [];
+        joinText(value, [], inner);
+        const text = inner.join('');
+        out.push(runs.length > 0 ? text.replace(MARKER, (_, i) => runs[Number(i)]!) : text);
+      } else if (name !== ':@') {
+        joinText(value, runs, out);
+      }
+    }
+  }
+}
+
+function resolveRun(run: string): string {
+  return resolveEntities(run.includes('\r') ? run.replace(/\r\n?/g, '\n') : run);
+}
+
+/**
+ * The text of the answer's last "return" element. Throws SoapAnswerError when the body is not XML that the
+ * parser accepts or has no such element.
+ */
+export function readReturnText(xml: string, minLift = LIFT_MIN): string {
+  const { skeleton, runs } = liftRuns(xml, minLift);
+  let document: unknown;
+  try {
+    document = parser.parse(skeleton);
+  } catch (e) {
+    throw new SoapAnswerError(`the answer is not XML: ${(e as Error).message}`);
+  }
+  const found: OrderedNode[] = [];
+  findReturns(document, found);
+  const last = found.at(-1);
+  if (!last) throw new SoapAnswerError('the answer has no "return" element');
+  const out: string[] = [];
+  joinText(last.return, runs, out);
+  return out.join('');
+}
