@@ -63,10 +63,6 @@ export const arg = {
   record<T>(cls: Constructor<T>): ArgKind<T> {
     return kind<T>(`a ${cls.name}`, (v) => v instanceof cls);
   },
-  /** An object of a record type that is only declared so far. */
-  object<T extends object>(name: string): ArgKind<T> {
-    return kind<T>(`a ${name}`, (v) => isPlainMap(v));
-  },
   list<T>(of: ArgKind<T>): ArgKind<T[]> {
     return {
       expected: `a list of ${of.expected}`,

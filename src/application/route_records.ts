@@ -1,23 +1,12 @@
-// The record types that route arguments carry. Those that are only declared here are checked as objects; each
-// moves to its record class (and an instanceof check in the route table) once the class exists.
+// The record types that route arguments carry.
 import type { ChangeNotifier } from './change_notifier';
 
+export { BoutiqueDOListModel } from '../bean/chapter_model';
+export { ClassRoomInfoData } from '../bean/class_room_info_entity';
+export { CourseDetailData } from '../bean/course_detail_entity';
 export { QRResultEntity } from '../bean/qr_result_entity';
+export { SpecialSubjectModel } from '../bean/special_subject_entity';
+export { UserInfoData } from '../bean/user_info_entity';
 
-/** The student's profile record. */
-export type UserInfoData = object;
-
-/** The class-entry record that opens the class page. */
-export type ClassRoomInfoData = object;
-
-/** A course's detail record. */
-export type CourseDetailData = object;
-
-/** One item of a course's chapters (a video or a document). */
-export type BoutiqueDOListModel = object;
-
-/** One special subject of the home page. */
-export type SpecialSubjectModel = object;
-
-/** The study page's notifier that the document page tells of its changes. */
+/** The study page's notifier that the document page tells of its changes (its own class comes with that page). */
 export type ResourceBackNotif = ChangeNotifier;

@@ -4,13 +4,13 @@
 import { ChangeNotifier } from './change_notifier';
 import { type ArgKind, arg } from './route_args';
 import {
-  type BoutiqueDOListModel,
-  type ClassRoomInfoData,
-  type CourseDetailData,
+  BoutiqueDOListModel,
+  ClassRoomInfoData,
+  CourseDetailData,
   QRResultEntity,
   type ResourceBackNotif,
-  type SpecialSubjectModel,
-  type UserInfoData,
+  SpecialSubjectModel,
+  UserInfoData,
 } from './route_records';
 import type { UserInfoCache } from './user_info_cache';
 
@@ -46,11 +46,11 @@ function routeWithUser<A, P>(
 
 const none = () => ({});
 const withCache = (_: undefined, userInfoCache: UserInfoCache) => ({ userInfoCache });
-const userInfo = arg.object<UserInfoData>('UserInfoData');
-const classRoomInfo = arg.object<ClassRoomInfoData>('ClassRoomInfoData');
-const courseDetail = arg.object<CourseDetailData>('CourseDetailData');
-const chapterItem = arg.object<BoutiqueDOListModel>('BoutiqueDOListModel');
-const subject = arg.object<SpecialSubjectModel>('SpecialSubjectModel');
+const userInfo = arg.record(UserInfoData);
+const classRoomInfo = arg.record(ClassRoomInfoData);
+const courseDetail = arg.record(CourseDetailData);
+const chapterItem = arg.record(BoutiqueDOListModel);
+const subject = arg.record(SpecialSubjectModel);
 
 export const routeTable = {
   splash: route(arg.none, none),

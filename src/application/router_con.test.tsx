@@ -1,7 +1,12 @@
 import { iosTransitionAnimation } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
+import { BoutiqueDOListModel } from '../bean/chapter_model';
+import { ClassRoomInfoData } from '../bean/class_room_info_entity';
+import { CourseDetailData } from '../bean/course_detail_entity';
 import { QRResultEntity } from '../bean/qr_result_entity';
+import { SpecialSubjectModel } from '../bean/special_subject_entity';
+import { UserInfoData } from '../bean/user_info_entity';
 import { Application } from './application';
 import { ChangeNotifier } from './change_notifier';
 import { CUSTOM_KEYFRAMES, CupertinoPageRoute, CustomRoute } from './custom_route';
@@ -37,11 +42,11 @@ function build(name: string, args?: unknown) {
   return route;
 }
 
-const user = { userName: 'stu01' };
-const course = { courseId: 'c1' };
-const classRoom = { timeTableId: 't1' };
-const item = { uUID: 'u1' };
-const subject = { id: 7 };
+const user = UserInfoData.make({ userName: 'stu01' });
+const course = CourseDetailData.make({});
+const classRoom = ClassRoomInfoData.make({});
+const item = BoutiqueDOListModel.make({});
+const subject = SpecialSubjectModel.make({});
 const qr = QRResultEntity.fromJson({
   majorid: '',
   err_msg: '',
@@ -200,9 +205,10 @@ describe('the route table', () => {
     [
       'a block that is no notifier',
       'resourceDownloadAndShow',
-      { type: '2', uUID: '', model: {}, listModel: [], selectIndex, block: {} },
+      { type: '2', uUID: '', model: item, listModel: [], selectIndex, block: {} },
     ],
     ['a plain object for a record class', 'qrLogin', { type: '1' }],
+    ['another record class', 'settings', CourseDetailData.make({})],
   ])('arguments of the wrong kind fail when the route is made: %s', (_what, name, args) => {
     expect(() => RouterCon.generateRoute({ name, arguments: args })).toThrow(RouteArgumentError);
   });
