@@ -1,8 +1,28 @@
+import { createReadStream, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// The browser's SQLite (for the image cache's index) loads its wasm from assets/sql-wasm.wasm, by that exact
+// name: the build writes it there and the dev server serves it.
+function sqlWasm(): Plugin {
+  const file = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+  return {
+    name: 'sql-wasm',
+    configureServer(server) {
+      server.middlewares.use('/assets/sql-wasm.wasm', (_req, res) => {
+        res.setHeader('content-type', 'application/wasm');
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'assets/sql-wasm.wasm', source: readFileSync(file) });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sqlWasm()],
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

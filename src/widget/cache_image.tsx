@@ -1,0 +1,83 @@
+// A network picture kept in the app's image cache, and a picture from a local file, both with rounded corners
+// and scaled to cover their box. Until the picture is there, and when it cannot be loaded, the box shows the
+// default picture. When the cache cannot be had, the picture loads directly from its address.
+import { type CSSProperties, useEffect, useState } from 'react';
+import photoDefault from '../assets/photo_default.png';
+import { imageCache } from './image_cache';
+
+export const PHOTO_DEFAULT = photoDefault;
+
+export interface CacheImageProps {
+  url: string;
+  radius: number;
+  /** 0 fills the box that the parent gives. */
+  width: number;
+  height: number;
+}
+
+const size = (n: number) => (n > 0 ? n : '100%');
+
+/** The address an <img> should show for a network picture: from the cache, or the address itself. */
+export function useCachedSrc(url: string): string | null {
+  const [src, setSrc] = useState<{ url: string; src: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    imageCache()
+      .then((c) => (c ? c.resolve(url) : url))
+      .catch(() => url)
+      .then((s) => {
+        if (live) setSrc({ url, src: s });
+      });
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return src?.url === url ? src.src : null;
+}
+
+export function CacheImage(props: CacheImageProps) {
+  const src = useCachedSrc(props.url);
+  const [shown, setShown] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const box: CSSProperties = {
+    width: size(props.width),
+    height: size(props.height),
+    borderRadius: props.radius,
+    overflow: 'hidden',
+    position: 'relative',
+    flexShrink: 0,
+  };
+  const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+  const ready = src !== null && shown === src && failed !== src;
+  return (
+    <div className="cache-image" style={box}>
+      {!ready && <img src={PHOTO_DEFAULT} alt="" data-placeholder="" style={fill} />}
+      {src !== null && failed !== src && (
+        <img
+          src={src}
+          alt=""
+          onLoad={() => setShown(src)}
+          onError={() => setFailed(src)}
+          style={ready ? fill : { ...fill, position: 'absolute', top: 0, opacity: 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface LocalFileImageProps {
+  /** The picture's displayable address (a picked file's webPath, or a blob address). */
+  file: string;
+  radius: number;
+}
+
+export function LocalFileImage(props: LocalFileImageProps) {
+  return (
+    <div
+      className="local-file-image"
+      style={{ width: '100%', height: '100%', borderRadius: props.radius, overflow: 'hidden' }}
+    >
+      <img src={props.file} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    </div>
+  );
+}
