@@ -1,8 +1,12 @@
+import * as broker from './broker/broker';
 import * as service from './service/service';
 
 // The development services for `npm start`, each on 127.0.0.1: the stand-in teaching service and the broker.
 // Every service module under dev/ exports start(): Promise<{ describe(): string; stop(): Promise<void> }>.
+// The broker comes first: it puts its address and account into process.env (VORN_TEST_BROKER_*,
+// VORN_TEST_RELAY_PORT) for the stand-in service's broker entry.
 const services: Array<{ name: string; start: () => Promise<{ describe(): string; stop(): Promise<void> }> }> = [
+  { name: 'broker', start: broker.start },
   { name: 'service', start: service.start },
 ];
 

@@ -1,0 +1,66 @@
+// For tests that use the run's broker (test/global_setup.ts starts it without waiting for it):
+//   const broker = await brokerForTests();   // in beforeAll, with a time-out of a couple of minutes
+// Test files share the broker, so a test that counts what is left on it looks at a user of its own
+// (test/broker_users.ts), and routing keys and bodies carry values unique to the test.
+import { type AddressInfo, createServer } from 'node:net';
+import { AMQPClient } from '@cloudamqp/amqp-client';
+import { inject } from 'vitest';
+import { waitForBroker } from '../dev/broker/broker';
+import { rabbitmqList } from '../dev/broker/rabbitmq';
+import { Application } from '../src/application/application';
+import { ServerData, ServerType } from '../src/bean/server_data';
+import type { TestBrokerUser } from './broker_users';
+import type { TestBrokerInfo } from './global_setup';
+
+/** Time to allow a beforeAll that waits for the broker: RabbitMQ needs 10-20 s to boot (more on a busy machine). */
+export const BROKER_BOOT_TIMEOUT_MS = 150_000;
+
+export async function brokerForTests(): Promise<TestBrokerInfo> {
+  const info = inject('broker');
+  await waitForBroker(info, BROKER_BOOT_TIMEOUT_MS - 10_000);
+  return info;
+}
+
+/** Puts a broker entry (type 5) into the server list, as the main page would. */
+export function setBrokerEntry(ip: string, port: number | string): void {
+  Application.serverCache.saveEntity([ServerData.fromJson({ type: ServerType.mq, ip, port: String(port) })]);
+}
+
+/** The broker's connections of one user (rabbitmqctl list_connections). */
+export async function connectionsOf(info: TestBrokerInfo, user: string): Promise<number> {
+  const rows = await rabbitmqList(info, ['list_connections', 'user']);
+  return rows.filter((r) => r[0] === user).length;
+}
+
+/** Polls until `check` holds or the time is up; returns its last answer. */
+export async function eventually<T>(read: () => Promise<T>, check: (v: T) => boolean, ms = 5000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (check(value) || Date.now() > deadline) return value;
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+}
+
+/** A peer on the broker (the teacher's side, or a reader of the student's queues), over the library's TCP client. */
+export async function peerClient(info: TestBrokerInfo, user: TestBrokerUser = 'mq-publisher'): Promise<AMQPClient> {
+  const client = new AMQPClient(
+    `amqp://${encodeURIComponent(user)}:${encodeURIComponent(info.testPassword)}@${info.host}:${info.port}/%2F`,
+  );
+  await client.connect();
+  return client;
+}
+
+/** A port of 127.0.0.1 that nothing listens on (a connection to it is refused). */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((ok) => server.close(ok));
+  return port;
+}
+
+/** A value no other test of the run uses. */
+export function uniqueId(prefix: string): string {
+  return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
