@@ -6,10 +6,9 @@
 // caller adds.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { join } from 'node:path';
 import { settings } from '../../src/config/settings';
-import { type BrokerUser, type RabbitNode, type RunningRabbit, startRabbit } from './rabbitmq';
+import { type BrokerUser, canConnect, type RabbitNode, type RunningRabbit, startRabbit } from './rabbitmq';
 import { type RunningRelay, startRelay } from './relay';
 
 export const STUDENT_BROKER_USER = 'vorn-student';
@@ -67,19 +66,6 @@ export async function startBroker(
       await rabbit.stop();
     },
   };
-}
-
-function canConnect(host: string, port: number): Promise<boolean> {
-  return new Promise((ok) => {
-    const socket = connect({ host, port });
-    const done = (result: boolean) => {
-      socket.destroy();
-      ok(result);
-    };
-    socket.setTimeout(1000, () => done(false));
-    socket.once('connect', () => done(true));
-    socket.once('error', () => done(false));
-  });
 }
 
 /** From any process: waits until the broker answers, or fails with the reason its start failed. */

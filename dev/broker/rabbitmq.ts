@@ -102,7 +102,8 @@ export async function freePorts(count: number): Promise<number[]> {
   return ports;
 }
 
-function canConnect(host: string, port: number): Promise<boolean> {
+/** Whether something accepts a TCP connection there now. */
+export function canConnect(host: string, port: number): Promise<boolean> {
   return new Promise((ok) => {
     const socket = tcpConnect({ host, port });
     const done = (result: boolean) => {
