@@ -13,6 +13,8 @@ export default defineConfig({
     outDir: join(import.meta.dirname, '..', '..', '.tmp', 'e2e-harness'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 5000,
-    rollupOptions: { input: { video: join(import.meta.dirname, 'video.html') } },
+    rollupOptions: {
+      input: { video: join(import.meta.dirname, 'video.html'), list: join(import.meta.dirname, 'list.html') },
+    },
   },
 });

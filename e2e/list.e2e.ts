@@ -1,0 +1,73 @@
+// The paged list in a phone-sized Chromium: 200 rows that load 20 at a time while the list is scrolled to its
+// end, and a pull-down that starts again from the first page.
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium, phoneContext } from './support/chromium';
+import { ensureHarnessBuild } from './support/harness';
+import { type StaticServer, serveStatic } from './support/static_server';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const rowTexts = (page: Page) => page.locator('.row').allTextContents();
+const footer = (page: Page) => page.locator('.list-footer').getAttribute('data-footer');
+const requests = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __listRequests: number[] }).__listRequests);
+
+async function scrollToEnd(page: Page) {
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+  });
+}
+
+describe('the paged list', () => {
+  test('200 rows load page by page at the end of the list; a pull-down starts again from the first page', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}list.html`);
+      await expect.poll(() => page.locator('.row').count()).toBe(20);
+      expect(await footer(page)).toBe('加载中...');
+
+      for (let n = 40; n <= 200; n += 20) {
+        await scrollToEnd(page);
+        await expect.poll(() => page.locator('.row').count()).toBe(n);
+      }
+      await scrollToEnd(page);
+      await expect.poll(() => footer(page)).toBe('已加载全部数据');
+      const texts = await rowTexts(page);
+      expect(texts).toEqual(Array.from({ length: 200 }, (_, i) => `第${i + 1}行`));
+      // one request per page, the last (offset 200) answered empty; none twice
+      expect(await requests(page)).toEqual(Array.from({ length: 11 }, (_, i) => i * 20));
+
+      // pull down from the top
+      await page.evaluate(async () => {
+        await (document.querySelector('ion-content') as HTMLIonContentElement).scrollToTop(0);
+      });
+      const box = (await page.locator('ion-content').boundingBox())!;
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 20);
+      await page.mouse.down();
+      for (let dy = 0; dy <= 300; dy += 30) await page.mouse.move(x, box.y + 20 + dy);
+      await page.mouse.up();
+      await expect.poll(async () => (await requests(page)).at(-1)).toBe(0);
+      await expect.poll(() => page.locator('.row').count()).toBe(20);
+      expect(await rowTexts(page)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 1}行`));
+      expect(await footer(page)).toBe('加载中...');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,146 @@
+// The list view over a DataController: it starts the first load, refreshes on a pull-down, asks for the next
+// page when the list is scrolled to its very end (or when its end is already in view), and shows one footer row
+// that tells the list's state.
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { DataController, PageRequest } from './data_controller';
+
+export const FOOTER_ERROR = '数据加载异常';
+export const FOOTER_NO_DATA = '暂无数据';
+export const FOOTER_NO_MORE = '已加载全部数据';
+export const FOOTER_LOADING = '加载中...';
+
+export interface RefreshListViewProps<T> {
+  /** Asks the service for the page of the request (`pageNumber`, `pageSize`) and answers through it. */
+  loadData: (request: PageRequest<T>) => void;
+  headerView?: ReactNode;
+  controller: DataController<T>;
+  itemBuilder: (index: number) => ReactNode;
+  separatorBuilder?: (index: number) => ReactNode;
+}
+
+/** Which footer the list shows: the first condition that holds. */
+export function footerOf(c: { hasError: boolean; noData: boolean; noMore: boolean }): string {
+  if (c.hasError) return FOOTER_ERROR;
+  if (c.noData) return FOOTER_NO_DATA;
+  if (c.noMore) return FOOTER_NO_MORE;
+  return FOOTER_LOADING;
+}
+
+/** Rows: the header (when given), the items, the footer. */
+export function getCustomViewsCount(hasHeader: boolean): number {
+  return hasHeader ? 2 : 1;
+}
+
+const footerStyle = { color: '#888888', fontSize: 16, textAlign: 'center' as const, padding: '12px 0' };
+
+function DefaultDivider() {
+  return <div className="list-divider" style={{ height: 1, background: '#CFCFCF' }} />;
+}
+
+interface Snapshot {
+  count: number;
+  footer: string;
+}
+
+function snapOf<T>(c: DataController<T>): Snapshot {
+  return { count: c.items.length, footer: footerOf(c) };
+}
+
+export function RefreshListView<T>(props: RefreshListViewProps<T>) {
+  const { controller, loadData } = props;
+  const [view, setView] = useState<Snapshot>(() => snapOf(controller));
+  const content = useRef<HTMLIonContentElement>(null);
+  const footer = useRef<HTMLDivElement>(null);
+  const load = useRef(loadData);
+  load.current = loadData;
+
+  const refresh = useCallback(() => {
+    console.log('刷新');
+    controller.reSetData();
+    const request = controller.request();
+    if (request) load.current(request);
+  }, [controller]);
+
+  const loadMore = useCallback(() => {
+    if (controller.hasError || controller.noMore) return;
+    const request = controller.request();
+    if (!request) return;
+    console.log('加载更多');
+    load.current(request);
+  }, [controller]);
+
+  /** The end of the list is in view: ask for more, while the footer says the list is still loading. */
+  const checkEnd = useCallback(async () => {
+    const el = footer.current;
+    const scroller = await content.current?.getScrollElement?.();
+    if (!el || !scroller || footerOf(controller) !== FOOTER_LOADING || controller.loading) return;
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    const footerShown = el.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom;
+    if (atEnd || footerShown) loadMore();
+  }, [controller, loadMore]);
+
+  useEffect(() => {
+    const listener = () => setView(snapOf(controller));
+    controller.addListener(listener);
+    refresh();
+    return () => controller.removeListener(listener);
+  }, [controller, refresh]);
+
+  // After each redraw the end may be in view already (a short page).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every answer
+  useEffect(() => {
+    void checkEnd();
+  }, [view, checkEnd]);
+
+  const separator = (i: number) => (props.separatorBuilder ? props.separatorBuilder(i) : <DefaultDivider />);
+  const rows: ReactNode[] = [];
+  if (props.headerView !== undefined) rows.push(props.headerView);
+  for (let i = 0; i < view.count; i++) rows.push(props.itemBuilder(i));
+  rows.push(
+    <div ref={footer} className="list-footer" data-footer={view.footer} style={footerStyle}>
+      {view.footer === FOOTER_LOADING ? (
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+          {FOOTER_LOADING}
+          <IonSpinner name="circular" style={{ width: 20, height: 20 }} />
+        </span>
+      ) : (
+        view.footer
+      )}
+    </div>,
+  );
+
+  return (
+    <IonContent
+      ref={content}
+      scrollEvents
+      onIonScroll={(e) => {
+        const d = e.detail as { scrollTop: number };
+        void content.current?.getScrollElement().then((s) => {
+          if (d.scrollTop + s.clientHeight >= s.scrollHeight - 1 && !controller.noMore && !controller.hasError)
+            loadMore();
+        });
+      }}
+    >
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          refresh();
+          // The indicator ends as soon as the request has been started.
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="refresh-list" style={{ marginTop: 10 }}>
+        {rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional (header, items, footer)
+          <Fragment key={i}>
+            {i > 0 && separator(i - 1)}
+            {row}
+          </Fragment>
+        ))}
+      </div>
+    </IonContent>
+  );
+}
