@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startService } from '../dev/service/service';
 import { ensureBuild } from './support/build';
+import { ensureHarnessBuild } from './support/harness';
 import { serveStatic } from './support/static_server';
 
 declare module 'vitest' {
@@ -17,6 +18,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '..');
   const app = await serveStatic(ensureBuild(root));
+  // Built here, once, so that the test files that use the test-only pages never build them side by side.
+  ensureHarnessBuild(root);
   project.provide('appUrl', app.url);
   const service = await startService({ control: true });
   project.provide('serviceUrl', service.url);
