@@ -1,0 +1,137 @@
+import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { type RunningService, startService } from '../../dev/service/service';
+import { Downloader, type DownloadPlatform, FALLBACK_SUFFIX, taskFileName } from './downloader';
+
+let service: RunningService & {
+  control?: { failNext(s?: number): void; slowNext(ms: number, phase?: 'headers' | 'body'): void };
+};
+let filesDir: string;
+let downloadDir: string;
+let cutOff: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  filesDir = mkdtempSync(join(tmpdir(), 'dl-files-'));
+  for (let i = 0; i < 5; i++) writeFileSync(join(filesDir, `doc${i}.pdf`), Buffer.alloc(64 * 1024, i));
+  service = (await startService({ filesDir })) as typeof service;
+  // A server that announces 1000 bytes and sends 10.
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-length': '1000' });
+    res.write(Buffer.alloc(10));
+    setTimeout(() => res.destroy(), 20);
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  cutOff = {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/cut.pdf`,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+});
+
+afterAll(async () => {
+  await service.stop();
+  await cutOff.close();
+  rmSync(filesDir, { recursive: true, force: true });
+});
+
+let toasts: string[];
+let opened: string[];
+
+function nodePlatform(): DownloadPlatform {
+  return {
+    checkPermission: async () => true,
+    exists: async (name) => existsSync(join(downloadDir, name)),
+    async transfer(url, temp, signal, onProgress) {
+      const res = await fetch(url, { signal });
+      const total = Number(res.headers.get('content-length')) || null;
+      let received = 0;
+      const chunks: Uint8Array[] = [];
+      for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
+        chunks.push(chunk);
+        received += chunk.length;
+        onProgress(received, total);
+      }
+      writeFileSync(join(downloadDir, temp), Buffer.concat(chunks));
+      return { status: res.status, complete: total === null || received === total };
+    },
+    move: async (temp, name) => renameSync(join(downloadDir, temp), join(downloadDir, name)),
+    remove: async (name) => rmSync(join(downloadDir, name), { force: true }),
+    open: async (name) => {
+      opened.push(name);
+      return true;
+    },
+    toast: (t) => toasts.push(t),
+  };
+}
+
+const url = (i: number) => `${service.url}files/doc${i}.pdf`;
+const files = () => readdirSync(downloadDir).sort();
+
+describe('Downloader', () => {
+  let d: Downloader;
+  beforeEach(() => {
+    downloadDir = mkdtempSync(join(tmpdir(), 'dl-'));
+    toasts = [];
+    opened = [];
+    d = Downloader.install(nodePlatform());
+  });
+
+  test('three at a time; the fourth is held and starts when one ends; progress reaches 1', async () => {
+    for (let i = 0; i < 3; i++) service.control?.slowNext(200, 'body');
+    const progress: (number | null)[] = [];
+    for (let i = 0; i < 4; i++) await d.addTask(`r${i}`, 'pdf', url(i), (p) => progress.push(p));
+    expect(d.runningCount).toBe(3);
+    expect(d.getTask('r3')).toBeTruthy();
+    await d.addTask('r3', 'pdf', url(3), () => undefined);
+    expect(toasts).toEqual(['当前任务已存在']);
+    await vi.waitFor(() => expect(d.tasks.size).toBe(0), { timeout: 5000 });
+    expect(d.runningCount).toBe(0);
+    expect(files()).toEqual([0, 1, 2, 3].map((i) => taskFileName(url(i), 'pdf')).sort());
+    expect(toasts.filter((t) => t === '下载成功')).toHaveLength(4);
+    expect(progress.at(-1)).toBe(1);
+    expect(progress.every((p) => p === null || (p >= 0 && p <= 1))).toBe(true);
+    // a file present counts as downloaded: asking again opens it
+    await d.addTask('again', 'pdf', url(0), () => undefined);
+    await vi.waitFor(() => expect(opened).toEqual([taskFileName(url(0), 'pdf')]));
+    expect(d.tasks.size).toBe(0);
+  });
+
+  test.each([
+    ['a 500', () => service.control?.failNext(500), () => url(1)],
+    ['a cut-off body', () => undefined, () => cutOff.url],
+  ])('%s leaves no file, says "文件不存在" and frees the slot', async (_what, arrange, address) => {
+    arrange();
+    await d.addTask('bad', 'pdf', address(), () => undefined);
+    await vi.waitFor(() => expect(d.tasks.size).toBe(0), { timeout: 5000 });
+    expect(files()).toEqual([]);
+    expect(toasts).toEqual(['文件不存在']);
+    expect(d.runningCount).toBe(0);
+  });
+
+  test('a page cancels only its own downloads, silently, leaving no file', async () => {
+    service.control?.slowNext(500, 'body');
+    service.control?.slowNext(500, 'body');
+    const page = {};
+    await d.addTask('mine', 'pdf', url(0), () => undefined, page);
+    await d.addTask('other', 'pdf', url(1), () => undefined);
+    d.cancelOwnedBy(page);
+    await vi.waitFor(() => expect(d.tasks.size).toBe(0), { timeout: 5000 });
+    expect(files()).toEqual([taskFileName(url(1), 'pdf')]);
+    expect(toasts).toEqual(['下载成功']);
+  });
+
+  test.each([
+    ['../../evil', FALLBACK_SUFFIX],
+    ['pdf/../../x', FALLBACK_SUFFIX],
+    ['', FALLBACK_SUFFIX],
+    ['verylongsuffix', FALLBACK_SUFFIX],
+    ['docx', 'docx'],
+    ['PDF', 'PDF'],
+  ])('suffix %j gives a name inside the directory ending in .%s', (suffix, used) => {
+    const name = taskFileName('http://x/a', suffix);
+    expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${used}$`));
+  });
+});
