@@ -7,6 +7,8 @@ import { type AppNavigator, appNavigator, type NavElement } from './application/
 import { LoginOut } from './application/login_out';
 import { routeObserver } from './application/route_observer';
 import { RouterCon } from './application/router_con';
+import { MessagePopHost } from './base/message_pop_view';
+import { ToastHost } from './base/toast';
 import { addBackHandler, EXIT_BACK_PRIORITY, exitApp, NAVIGATOR_BACK_PRIORITY } from './platform/back_button';
 
 export const APP_TITLE = 'Orvenna';
@@ -49,6 +51,8 @@ export function APP() {
             );
         }}
       />
+      <MessagePopHost />
+      <ToastHost />
     </IonApp>
   );
 }

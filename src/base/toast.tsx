@@ -1,0 +1,39 @@
+// Short messages near the bottom of the screen, white on black, for a second. `Toast.show` may be called from
+// anywhere (NET does); the one ToastHost of the shell shows them, the latest in place of the one before.
+import { IonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { setToastPresenter, showPlatformToast } from '../platform/toast';
+import './base.css';
+
+export const TOAST_DURATION_MS = 1000;
+
+export class Toast {
+  /** Shows the text; returns at once and never fails. */
+  static show(text: string): void {
+    showPlatformToast(text);
+  }
+}
+
+export function ToastHost() {
+  const [toast, setToast] = useState<{ text: string; serial: number } | null>(null);
+  useEffect(() => {
+    let serial = 0;
+    return setToastPresenter((text) => {
+      serial += 1;
+      setToast({ text, serial });
+    });
+  }, []);
+  if (!toast) return null;
+  return (
+    <IonToast
+      key={toast.serial}
+      isOpen
+      message={toast.text}
+      position="bottom"
+      duration={TOAST_DURATION_MS}
+      cssClass="vorn-toast"
+      data-toast-text={toast.text}
+      onDidDismiss={() => setToast((t) => (t?.serial === toast.serial ? null : t))}
+    />
+  );
+}
