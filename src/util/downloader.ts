@@ -2,6 +2,7 @@
 // A resource's file is named by the MD5 of its address and its suffix, so a file present counts as downloaded.
 // A download is written under a temporary name and moved into place only after a complete HTTP 200.
 import { platformDownloadFiles } from '../platform/download_files';
+import { showPlatformToast } from '../platform/toast';
 import { Utils } from './util';
 
 export const MAX_RUNNING = 3;
@@ -129,8 +130,8 @@ export class Downloader {
 
   constructor(private readonly platform: DownloadPlatform) {}
 
-  /** Shows the downloader's messages; the page frame's toast takes this over. */
-  static toast: (text: string) => void = (text) => console.log(text);
+  /** Shows the downloader's messages (replaceable in tests). */
+  static toast: (text: string) => void = (text) => showPlatformToast(text);
 
   /** The one manager, made at first use over the platform's files. */
   static getInstance(): Downloader {
