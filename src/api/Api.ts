@@ -7,8 +7,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Application } from '../application/application';
 import { NotificationCenter, NotificationName } from '../bean/notificationClass';
-import { isJsonObject, RecordReadError } from '../bean/record';
-import { Result } from '../bean/result';
+import { RecordReadError } from '../bean/record';
+import type { Result } from '../bean/result';
 import type { ServerData } from '../bean/server_data';
 import { TokenEntity } from '../bean/token_entity';
 import { settings } from '../config/settings';
@@ -28,7 +28,7 @@ import type {
   UploadParams,
 } from './net_types';
 import { oauthClient } from './oauth_client';
-import { readReturnText, SoapAnswerError } from './soap_answer';
+import { decodeReturnJson, readResult, readReturnText, SoapAnswerError } from './soap_answer';
 import { jsonEnvelope, plainEnvelope } from './soap_envelope';
 import {
   type AnswerBody,
@@ -492,28 +492,26 @@ export class NET implements NetClient {
     if (answer.body.kind !== 'text') return unreadable('the answer is not text');
 
     let text: string;
-    try {
-      text = readReturnText(answer.body.text);
-    } catch (e) {
-      return unreadable(e instanceof SoapAnswerError ? e.message : String(e));
-    }
-    this.log(`【${method}==> ：${text}】`);
-
     let decoded: unknown;
     try {
-      decoded = JSON.parse(text);
-    } catch {
-      return unreadable('the "return" text is not JSON');
+      text = readReturnText(answer.body.text);
+      this.log(`【${method}==> ：${text}】`);
+      decoded = decodeReturnJson(text);
+    } catch (e) {
+      return unreadable(e instanceof SoapAnswerError ? e.message : String(e));
     }
     const onRecordFailure = (e: RecordReadError) => unreadable(e.message);
     if (method === 'app_phone_login') {
       runSuccess(() => call.success(decoded), onRecordFailure);
       return;
     }
-    if (!isJsonObject(decoded)) return unreadable('the "return" text is not a JSON object');
-    const read = Result.tryFromJson(decoded);
-    if (!read.ok) return unreadable(read.error.message);
-    await this.onResult(call, read.value, sentToken, onRecordFailure);
+    let result: Result;
+    try {
+      result = readResult(decoded);
+    } catch (e) {
+      return unreadable(e instanceof SoapAnswerError ? e.message : String(e));
+    }
+    await this.onResult(call, result, sentToken, onRecordFailure);
   }
 
   private async onResult(

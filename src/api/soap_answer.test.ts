@@ -33,8 +33,12 @@ describe('the "return" text', () => {
     expect(() => readReturnText(xml)).toThrow();
   });
 
-  test('entities resolve once, never twice', () => {
-    expect(resolveEntities('&amp;lt; &#38;lt; &lt;')).toBe('&lt; &lt; <');
+  test.each([
+    ['&amp;lt; &#38;lt; &lt;', '&lt; &lt; <'],
+    ['&amp;lt; &amp;amp; &lt;&gt;&quot;&apos;', '&lt; &amp; <>"\''],
+    ['&&lt; &a&gt; &lt &unknown; & ;', '&< &a> &lt &unknown; & ;'],
+  ])('entities in %j resolve once, never twice', (text, resolved) => {
+    expect(resolveEntities(text)).toBe(resolved);
   });
 });
 

@@ -7,6 +7,8 @@
 // its entities resolved, when the element's text is joined. Everything else, the structure included, is the
 // parser's.
 import { XMLParser } from 'fast-xml-parser';
+import { isJsonObject } from '../bean/record';
+import { Result } from '../bean/result';
 
 /** The answer is not a SOAP answer that we can read. */
 export class SoapAnswerError extends Error {
@@ -35,32 +37,36 @@ const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '
 export function resolveEntities(text: string): string {
   let at = text.indexOf('&');
   if (at < 0) return text;
-  const parts: string[] = [];
+  // Pieces joined once: one flat string, which JSON.parse then reads fastest (a concatenated rope is quicker to
+  // build but slower to parse; several replace passes are slower still).
+  const out: string[] = [];
   let last = 0;
   while (at >= 0) {
     const semi = text.indexOf(';', at + 1);
     if (semi < 0) break;
     const name = text.slice(at + 1, semi);
-    let replacement = PREDEFINED[name];
-    if (replacement === undefined && name.charCodeAt(0) === 35 /* # */) {
-      const hex = name.charCodeAt(1) === 120; /* x */
-      const digits = name.slice(hex ? 2 : 1);
-      if (digits !== '' && (hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) {
-        const code = Number.parseInt(digits, hex ? 16 : 10);
-        if (code <= 0x10ffff) replacement = String.fromCodePoint(code);
-      }
-    }
+    let replacement: string | undefined = PREDEFINED[name];
+    if (replacement === undefined && name.charCodeAt(0) === 35 /* # */) replacement = characterReference(name);
     if (replacement !== undefined) {
-      parts.push(text.slice(last, at), replacement);
+      out.push(text.slice(last, at), replacement);
       last = semi + 1;
       at = text.indexOf('&', last);
     } else {
       at = text.indexOf('&', at + 1);
     }
   }
-  if (parts.length === 0) return text;
-  parts.push(text.slice(last));
-  return parts.join('');
+  if (last === 0) return text;
+  out.push(text.slice(last));
+  return out.join('');
+}
+
+/** "#60" or "#x3C" as its character; undefined when it is no valid reference. */
+function characterReference(name: string): string | undefined {
+  const hex = name.charCodeAt(1) === 120; /* x */
+  const digits = name.slice(hex ? 2 : 1);
+  if (digits === '' || !(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) return undefined;
+  const code = Number.parseInt(digits, hex ? 16 : 10);
+  return code <= 0x10ffff ? String.fromCodePoint(code) : undefined;
 }
 
 // The answer's entities: the predefined ones and character references, the same in parsed and lifted text.
@@ -89,7 +95,7 @@ const parser = new XMLParser({
 
 function liftRuns(xml: string, minLength: number): { skeleton: string; runs: string[] } {
   const runs: string[] = [];
-  if (xml.length < minLength || xml.includes(MARK_OPEN) || xml.includes(MARK_CLOSE)) return { skeleton: xml, runs };
+  if (xml.length < minLength) return { skeleton: xml, runs };
   const pieces: string[] = [];
   let copied = 0;
   let at = xml.indexOf('<return');
@@ -104,14 +110,12 @@ function liftRuns(xml: string, minLength: number): { skeleton: string; runs: str
     if (isTag) {
       const end = xml.indexOf('<', gt + 1);
       const runEnd = end < 0 ? xml.length : end;
-      if (runEnd - (gt + 1) >= minLength) {
-        const run = xml.slice(gt + 1, runEnd);
-        // A run that could close a comment, CDATA section or processing instruction is left to the parser.
-        if (!run.includes(']]>') && !run.includes('-->') && !run.includes('?>')) {
-          pieces.push(xml.slice(copied, gt + 1), `${MARK_OPEN}${runs.length}${MARK_CLOSE}`);
-          runs.push(run);
-          copied = runEnd;
-        }
+      // A run with a ">" could close a comment, a CDATA section or a processing instruction: the parser reads it.
+      const nextGt = xml.indexOf('>', gt + 1);
+      if (runEnd - (gt + 1) >= minLength && (nextGt < 0 || nextGt > runEnd)) {
+        pieces.push(xml.slice(copied, gt + 1), `${MARK_OPEN}${runs.length}${MARK_CLOSE}`);
+        runs.push(xml.slice(gt + 1, runEnd));
+        copied = runEnd;
       }
       at = xml.indexOf('<return', runEnd);
     } else {
@@ -120,7 +124,12 @@ function liftRuns(xml: string, minLength: number): { skeleton: string; runs: str
   }
   if (runs.length === 0) return { skeleton: xml, runs };
   pieces.push(xml.slice(copied));
-  return { skeleton: pieces.join(''), runs };
+  const skeleton = pieces.join('');
+  // The markers must be ours alone: an answer that holds such characters itself is read without lifting.
+  if (skeleton.split(MARK_OPEN).length - 1 !== runs.length || skeleton.split(MARK_CLOSE).length - 1 !== runs.length) {
+    return { skeleton: xml, runs: [] };
+  }
+  return { skeleton, runs };
 }
 
 function findReturns(nodes: unknown, found: OrderedNode[]): void {
@@ -178,4 +187,26 @@ export function readReturnText(xml: string, minLift = LIFT_MIN): string {
   const out: string[] = [];
   joinText(last.return, runs, out);
   return out.join('');
+}
+
+/** The "return" text as JSON. Throws SoapAnswerError when it is not JSON. */
+export function decodeReturnJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SoapAnswerError('the "return" text is not JSON');
+  }
+}
+
+/** The decoded "return" value as the answer's Result: a JSON object with the texts "err_code" and "err_msg". */
+export function readResult(decoded: unknown): Result {
+  if (!isJsonObject(decoded)) throw new SoapAnswerError('the "return" text is not a JSON object');
+  const read = Result.tryFromJson(decoded);
+  if (!read.ok) throw new SoapAnswerError(read.error.message);
+  return read.value;
+}
+
+/** A whole SOAP answer, from body text to Result. */
+export function readSoapResult(body: string): Result {
+  return readResult(decodeReturnJson(readReturnText(body)));
 }
