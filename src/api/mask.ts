@@ -25,17 +25,19 @@ export function maskValue(value: unknown): unknown {
 }
 
 const NAME = '[A-Za-z_][\\w.-]*';
+// Only secret names are matched, so that a long text with no secret costs one scan and no callbacks.
+const SECRET = '(?:client_secret|code|refresh_token|access_token|accesstoken|[\\w.-]*(?:password|pwd)[\\w.-]*)';
 // "name": "value" / "name": 123 / "name": true
-const JSON_PAIR = new RegExp(`"(${NAME})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,{}\\[\\]\\s"][^,}\\]\\s]*)`, 'g');
+const JSON_PAIR = new RegExp(`"(${SECRET})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,{}\\[\\]\\s"][^,}\\]\\s]*)`, 'gi');
 // the same inside a JSON text that is itself a JSON string value: \"name\": \"value\"
 const ESCAPED_JSON_PAIR = new RegExp(
-  `\\\\"(${NAME})\\\\"(\\s*:\\s*)(\\\\"(?:(?!\\\\")[\\s\\S])*\\\\"|[^,{}\\[\\]\\s"\\\\][^,}\\]\\s\\\\]*)`,
-  'g',
+  `\\\\"(${SECRET})\\\\"(\\s*:\\s*)(\\\\"(?:(?!\\\\")[\\s\\S])*\\\\"|[^,{}\\[\\]\\s"\\\\][^,}\\]\\s\\\\]*)`,
+  'gi',
 );
 // <name>value</name> and <prefix:name>value</prefix:name>
-const XML_ELEMENT = new RegExp(`<((?:${NAME}:)?(${NAME}))>([^<]*)</\\1\\s*>`, 'g');
+const XML_ELEMENT = new RegExp(`<((?:${NAME}:)?(${SECRET}))>([^<]*)</\\1\\s*>`, 'gi');
 // name=value in form bodies and query strings
-const FORM_PAIR = new RegExp(`(^|[?&\\s])(${NAME})=([^&\\s]*)`, 'g');
+const FORM_PAIR = new RegExp(`(^|[?&\\s])(${SECRET})=([^&\\s]*)`, 'gi');
 
 /** The text with every secret value masked. */
 export function maskText(text: string): string {
