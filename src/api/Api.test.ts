@@ -259,11 +259,13 @@ describe('without a token or a server', () => {
     expect(received()).toEqual([]);
   });
 
-  test('an empty server slot sends nothing', async () => {
+  test('an empty server slot sends nothing, and the caller hears of it as of a missing token', async () => {
     Application.serverCache.clear();
     const o = outcome();
     await NET.webServiceClient().resourceWebServices('getNotes', {}, o.success, { error: o.error });
     expect(received()).toEqual([]);
+    expect(shownToasts()).toEqual(['网络错误']);
+    expect(o.got).toEqual({ successes: [], errors: [['-1', '网络错误']] });
   });
 
   test('a JSON envelope without its element name sends nothing', async () => {

@@ -426,7 +426,11 @@ export class NET implements NetClient {
     form: { isJson: boolean; isSetupClass: boolean; withToken?: boolean },
   ): Promise<void> {
     if (!server) {
+      // No server list yet (or none of this type): the caller must still hear that the call failed, so that a
+      // wait dialog does not stay open for ever.
       this.log(`【${method}】: the server list has no server for this call; nothing was sent`);
+      showPlatformToast(NETWORK_ERROR);
+      if (error) runCallback(() => error('-1', NETWORK_ERROR));
       return Promise.resolve();
     }
     return this.webService({
