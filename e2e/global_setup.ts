@@ -9,6 +9,8 @@ import { serveStatic } from './support/static_server';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The test-only pages of e2e/harness. */
+    harnessUrl: string;
     /** The stand-in teaching service of this run, e.g. http://127.0.0.1:40123/ */
     serviceUrl: string;
     servicePort: number;
@@ -18,14 +20,16 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '..');
   const app = await serveStatic(ensureBuild(root));
-  // Built here, once, so that the test files that use the test-only pages never build them side by side.
-  ensureHarnessBuild(root);
+  // Built and served here, once, so that the test files that use the test-only pages never build them side by side.
+  const harness = await serveStatic(ensureHarnessBuild(root));
   project.provide('appUrl', app.url);
+  project.provide('harnessUrl', harness.url);
   const service = await startService({ control: true });
   project.provide('serviceUrl', service.url);
   project.provide('servicePort', service.port);
   return async () => {
     await app.close();
+    await harness.close();
     await service.stop();
   };
 }

@@ -1,24 +1,11 @@
 // The paged list in a phone-sized Chromium: 200 rows that load 20 at a time while the list is scrolled to its
 // end, and a pull-down that starts again from the first page.
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchChromium, phoneContext } from './support/chromium';
-import { ensureHarnessBuild } from './support/harness';
-import { type StaticServer, serveStatic } from './support/static_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { phoneContext } from './support/chromium';
+import { browserPerFile, harnessPage } from './support/harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const browser = browserPerFile();
 
 const rowTexts = (page: Page) => page.locator('.row').allTextContents();
 const footer = (page: Page) => page.locator('.list-footer').getAttribute('data-footer');
@@ -34,10 +21,10 @@ async function scrollToEnd(page: Page) {
 
 describe('the paged list', () => {
   test('200 rows load page by page at the end of the list; a pull-down starts again from the first page', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     try {
       const page = await context.newPage();
-      await page.goto(`${server.url}list.html`);
+      await page.goto(harnessPage('list.html'));
       await expect.poll(() => page.locator('.row').count()).toBe(20);
       expect(await footer(page)).toBe('加载中...');
 

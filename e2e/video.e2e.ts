@@ -4,25 +4,12 @@
 //     -t 8 -c:v libvpx -b:v 4k -crf 40 -g 20 -an -map_metadata -1 -fflags +bitexact -flags +bitexact video_clip.webm
 // and an HLS stream of 6 s (dev/service/files/video_hls/) from the same bars with libx264 -profile:v baseline
 // -crf 45 -f hls -hls_time 3 -hls_playlist_type vod, its segments renamed *.m2ts.
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launchChromium, phoneContext } from './support/chromium';
-import { ensureHarnessBuild } from './support/harness';
-import { type StaticServer, serveStatic } from './support/static_server';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { phoneContext } from './support/chromium';
+import { browserPerFile, harnessPage } from './support/harness';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const browser = browserPerFile();
 
 function seconds(text: string | null): number {
   const [m, s] = (text ?? '').split(':').map(Number);
@@ -38,7 +25,7 @@ describe('the video views', () => {
     const clip = `${inject('serviceUrl')}files/video_clip.webm`;
     const missing = `${inject('serviceUrl')}files/no_such_clip.webm`;
     const hls = `${inject('serviceUrl')}files/video_hls/clip.m3u8`;
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     try {
       const page = await context.newPage();
       const scripts: string[] = [];
@@ -52,7 +39,7 @@ describe('the video views', () => {
         ['live', missing],
         ['live', hls],
       ]);
-      await page.goto(`${server.url}video.html?${query}`);
+      await page.goto(`${harnessPage('video.html')}?${query}`);
 
       const widget = page.locator('[data-harness="video"]');
       const live = page.locator('[data-harness="live-0"] [data-role="controls"]');
