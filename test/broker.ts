@@ -3,7 +3,7 @@
 // Test files share the broker, so a test that counts what is left on it looks at a user of its own
 // (test/broker_users.ts), and routing keys and bodies carry values unique to the test.
 import { type AddressInfo, createServer } from 'node:net';
-import { AMQPClient } from '@cloudamqp/amqp-client';
+import { AMQPClient, type AMQPMessage } from '@cloudamqp/amqp-client';
 import { inject } from 'vitest';
 import { waitForBroker } from '../dev/broker/broker';
 import { rabbitmqList } from '../dev/broker/rabbitmq';
@@ -49,6 +49,26 @@ export async function peerClient(info: TestBrokerInfo, user: TestBrokerUser = 'm
   );
   await client.connect();
   return client;
+}
+
+/** Takes the message of `queue` whose body contains `marker`, leaving the others of the run's tests in place. */
+export async function takeFromQueue(peer: AMQPClient, queue: string, marker: string, ms = 5000): Promise<AMQPMessage> {
+  const reader = await peer.channel();
+  try {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const m = await reader.basicGet(queue, { noAck: false });
+      if (m && (m.bodyToString() ?? '').includes(marker)) {
+        await m.ack();
+        return m;
+      }
+      if (m) await m.nack(true);
+      if (Date.now() > deadline) throw new Error(`no message with ${marker} in ${queue}`);
+      if (!m) await new Promise((ok) => setTimeout(ok, 50));
+    }
+  } finally {
+    await reader.close().catch(() => undefined);
+  }
 }
 
 /** A port of 127.0.0.1 that nothing listens on (a connection to it is refused). */

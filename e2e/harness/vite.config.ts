@@ -14,7 +14,11 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 5000,
     rollupOptions: {
-      input: { video: join(import.meta.dirname, 'video.html'), list: join(import.meta.dirname, 'list.html') },
+      input: {
+        video: join(import.meta.dirname, 'video.html'),
+        list: join(import.meta.dirname, 'list.html'),
+        broker: join(import.meta.dirname, 'broker.html'),
+      },
     },
   },
 });

@@ -2,7 +2,6 @@
 // MQController against the run's real RabbitMQ, over Node's TCP; the browser build's WebSocket path is in
 // e2e/broker_client.e2e.ts.
 import type { AMQPChannel, AMQPClient } from '@cloudamqp/amqp-client';
-import type { AMQPMessage } from '@cloudamqp/amqp-client/amqp-message';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { afterShortStrings, type TappedConnection, tapTransport } from '../../../test/amqp_tap';
 import {
@@ -13,6 +12,7 @@ import {
   eventually,
   peerClient,
   setBrokerEntry,
+  takeFromQueue,
   uniqueId,
 } from '../../../test/broker';
 import type { TestBrokerUser } from '../../../test/broker_users';
@@ -71,26 +71,6 @@ async function teacherPublishes(routingKey: string, body: string, mandatory = fa
 async function waitFor<T>(list: T[], n: number, ms = 5000): Promise<void> {
   const deadline = Date.now() + ms;
   while (list.length < n && Date.now() < deadline) await new Promise((ok) => setTimeout(ok, 20));
-}
-
-/** Takes the message of `queue` whose body contains `marker`, leaving the others of the run's tests in place. */
-async function takeFromQueue(queue: string, marker: string, ms = 5000): Promise<AMQPMessage> {
-  const reader = await peer.channel();
-  try {
-    const deadline = Date.now() + ms;
-    for (;;) {
-      const m = await reader.basicGet(queue, { noAck: false });
-      if (m && (m.bodyToString() ?? '').includes(marker)) {
-        await m.ack();
-        return m;
-      }
-      if (m) await m.nack(true);
-      if (Date.now() > deadline) throw new Error(`no message with ${marker} in ${queue}`);
-      if (!m) await new Promise((ok) => setTimeout(ok, 50));
-    }
-  } finally {
-    await reader.close().catch(() => undefined);
-  }
 }
 
 function classKeys(T: string, A: string): string[] {
@@ -175,6 +155,17 @@ describe('consumer', () => {
     // On the wire: an exclusive, non-durable, broker-named queue; each bind sent only after the previous BindOk;
     // a no-ack consume with a broker-chosen tag.
     const wire = tap.connections[0]!;
+    // PLAIN, virtual host "/", the broker's channel limit and frame size, heartbeat off.
+    const startOk = wire.methods.find((m) => m.name === 'Connection.StartOk')!.args;
+    expect(wire.shortString('Connection.StartOk', 4 + startOk.getUint32(0))).toBe('PLAIN');
+    expect(wire.shortString('Connection.Open', 0, 'out')).toBe('/');
+    const tune = wire.methods.find((m) => m.name === 'Connection.Tune')!.args;
+    const tuneOk = wire.methods.find((m) => m.name === 'Connection.TuneOk')!.args;
+    expect([tuneOk.getUint16(0), tuneOk.getUint32(2), tuneOk.getUint16(6)]).toEqual([
+      tune.getUint16(0),
+      tune.getUint32(2),
+      0,
+    ]);
     const bindTraffic = wire.methods.filter((m) => m.name === 'Queue.Bind' || m.name === 'Queue.BindOk');
     expect(bindTraffic.map((m) => `${m.dir} ${m.name}`)).toEqual(
       keys.flatMap(() => ['out Queue.Bind', 'in Queue.BindOk']),
@@ -311,13 +302,13 @@ describe('publishers', () => {
     expect(gotAnswer?.bodyToString()).toBe(
       `{"timeTableId":"${T}","questionId":"q-7","studentAccountId":17,"answer":"B","isRight":false}`,
     );
-    const gotSpeak = await takeFromQueue('student_speak', T);
+    const gotSpeak = await takeFromQueue(peer, 'student_speak', T);
     expect(gotSpeak.exchange).toBe('');
     expect(gotSpeak.routingKey).toBe('student_speak');
     expect(gotSpeak.bodyToString()).toBe(
       `{"Course_ID":"c-3","Account_Name":"林同学","Time_Table_ID":"${T}","Account_ID":17}`,
     );
-    const gotCheckIn = await takeFromQueue('checkwork', T);
+    const gotCheckIn = await takeFromQueue(peer, 'checkwork', T);
     expect(gotCheckIn.bodyToString()).toBe(
       `{"studentAccountId":17,"timeTableId":"${T}","wifiName":"WIFI","checkWorkStatus":"2",` +
         `"checkWorkTime":"2024-05-06 08:03:00","classId":"cl-1","tocken":"secret-token-${T}"}`,
@@ -371,8 +362,8 @@ describe('publishers', () => {
       ),
     ).toBe(0);
     // Each message once.
-    expect((await takeFromQueue('student_speak', marker)).bodyToString()).toContain('"Time_Table_ID":"1"');
-    expect((await takeFromQueue('student_speak', marker)).bodyToString()).toContain('"Time_Table_ID":"2"');
+    expect((await takeFromQueue(peer, 'student_speak', marker)).bodyToString()).toContain('"Time_Table_ID":"1"');
+    expect((await takeFromQueue(peer, 'student_speak', marker)).bodyToString()).toContain('"Time_Table_ID":"2"');
   }, 20_000);
 
   test('a publish to a queue the broker lacks publishes nothing, rejects, and leaves no connection', async () => {
