@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import {
   BROKER_BOOT_TIMEOUT_MS,
   brokerForTests,
+  classKeys,
   connectionsOf,
   eventually,
   peerClient,
@@ -71,15 +72,7 @@ describe('the broker client in the browser build, through the relay', () => {
       const T = uniqueId('tt');
       const A = String(200000 + Math.floor(Math.random() * 799999));
       const sip = uniqueId('sip:');
-      const keys = [
-        `stu.checkwork.courseId.${T}`,
-        `stu.question.courseId.${T}`,
-        `stu_assistant.quitClass.courseId.${T}`,
-        `stu.resource.courseId.${T}`,
-        `stu.speak.courseId.${A}`,
-        `stu.teachingPlan.courseId.${T}`,
-        'master-command',
-      ];
+      const keys = classKeys(T, A);
       expect(await harness(app.page, (h, k) => h.consume(k), keys)).toBe('ok');
       const sent: Array<[string, string]> = [
         [keys[6]!, `video-connect,42,${sip}`],

@@ -71,6 +71,19 @@ export async function takeFromQueue(peer: AMQPClient, queue: string, marker: str
   }
 }
 
+/** The seven routing keys of a class, in binding order, for time-table id T and account id A. */
+export function classKeys(T: string, A: string): string[] {
+  return [
+    `stu.checkwork.courseId.${T}`,
+    `stu.question.courseId.${T}`,
+    `stu_assistant.quitClass.courseId.${T}`,
+    `stu.resource.courseId.${T}`,
+    `stu.speak.courseId.${A}`,
+    `stu.teachingPlan.courseId.${T}`,
+    'master-command',
+  ];
+}
+
 /** A port of 127.0.0.1 that nothing listens on (a connection to it is refused). */
 export async function closedPort(): Promise<number> {
   const server = createServer();

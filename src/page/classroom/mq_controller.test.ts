@@ -7,6 +7,7 @@ import { afterShortStrings, type TappedConnection, tapTransport } from '../../..
 import {
   BROKER_BOOT_TIMEOUT_MS,
   brokerForTests,
+  classKeys,
   closedPort,
   connectionsOf,
   eventually,
@@ -71,18 +72,6 @@ async function teacherPublishes(routingKey: string, body: string, mandatory = fa
 async function waitFor<T>(list: T[], n: number, ms = 5000): Promise<void> {
   const deadline = Date.now() + ms;
   while (list.length < n && Date.now() < deadline) await new Promise((ok) => setTimeout(ok, 20));
-}
-
-function classKeys(T: string, A: string): string[] {
-  return [
-    `stu.checkwork.courseId.${T}`,
-    `stu.question.courseId.${T}`,
-    `stu_assistant.quitClass.courseId.${T}`,
-    `stu.resource.courseId.${T}`,
-    `stu.speak.courseId.${A}`,
-    `stu.teachingPlan.courseId.${T}`,
-    'master-command',
-  ];
 }
 
 /** Every connection the tap saw has ended. */
