@@ -1,8 +1,8 @@
 // The broker client as the browser build runs it: MQController in a phone-sized Chromium, over a WebSocket to the
 // relay, to the run's RabbitMQ; the teacher's side and the readers of the student's queues are in Node.
 import type { AMQPChannel, AMQPClient } from '@cloudamqp/amqp-client';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
   BROKER_BOOT_TIMEOUT_MS,
   brokerForTests,
@@ -15,15 +15,15 @@ import {
 } from '../test/broker';
 import type { TestBrokerInfo } from '../test/global_setup';
 import type { BrokerHarness, Delivered, Outcome } from './harness/broker_harness';
-import { launchChromium, phoneContext } from './support/chromium';
+import { phoneContext } from './support/chromium';
+import { browserPerFile, harnessPage } from './support/harness';
 
 let broker: TestBrokerInfo;
-let browser: Browser;
+const browser = browserPerFile();
 let peer: AMQPClient;
 let peerChannel: AMQPChannel;
 
 beforeAll(async () => {
-  browser = await launchChromium();
   broker = await brokerForTests();
   peer = await peerClient(broker);
   peerChannel = await peer.channel();
@@ -31,13 +31,12 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await peer?.close().catch(() => undefined);
-  await browser?.close();
 });
 
 type Account = { username: string | null; password: string | null };
 
 async function openHarness(account: Account): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -45,7 +44,7 @@ async function openHarness(account: Account): Promise<{ page: Page; errors: stri
     // (the page has no favicon)
     if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
   });
-  await page.goto(`${inject('harnessUrl')}broker.html`);
+  await page.goto(harnessPage('broker.html'));
   await page.waitForFunction(() => 'brokerHarness' in window);
   // The browser build's broker entry names the relay.
   await harness(page, (h, [relayPort, a]) => h.prepare({ ip: '127.0.0.1', port: String(relayPort) }, a), [
