@@ -34,6 +34,8 @@ export interface School {
   students: Student[];
   webServer: string;
   servers: ServerEntry[];
+  /** The newest app version by application type ("3" Android, "5" the others): the "getSoftwareNewest" data. */
+  softwareNewest: Record<string, Record<string, unknown>>;
 }
 
 function fill(value: unknown, vars: Record<string, string>): unknown {

@@ -13,6 +13,13 @@ const web: Record<string, Operation> = {
 };
 
 const basic: Record<string, Operation> = {
+  /** The newest version of the app for its application type; an unknown type has none. */
+  getSoftwareNewest: ({ params, state }) => {
+    const type = String(params.ApplocationType ?? '');
+    const versions = state.school.softwareNewest;
+    if (!Object.hasOwn(versions, type)) return fail('2001', '暂无数据');
+    return ok(versions[type]);
+  },
   getUserInfos: ({ student }) => {
     if (!student) return fail('20003', '用户不存在');
     return ok({
