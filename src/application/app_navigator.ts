@@ -7,6 +7,7 @@
 import type { PageRoute } from './custom_route';
 import type { RouteName } from './route_table';
 import { type ArgsParam, RouterCon } from './router_con';
+import { setTopPagePop } from './top_page';
 
 type ViewComponent = (props?: unknown) => unknown;
 
@@ -167,5 +168,9 @@ export class AppNavigator {
   }
 }
 
+/** What a page state needs of the navigator; tests hand the state a recording stand-in. */
+export type PageNavigator = Pick<AppNavigator, 'pushNamed' | 'pushReplacementNamed' | 'replaceAllNamed' | 'pop'>;
+
 /** The app's navigator: the one of the shell's IonNav. */
 export const appNavigator = new AppNavigator();
+setTopPagePop(() => appNavigator.pop());

@@ -21,7 +21,7 @@ import {
   useId,
   useSyncExternalStore,
 } from 'react';
-import { appNavigator } from '../application/app_navigator';
+import { popTopPage } from '../application/top_page';
 import type { UserInfoCache } from '../application/user_info_cache';
 import { InputPage } from '../widget/input_page';
 import { GlobalKey } from './global_key';
@@ -191,7 +191,7 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
       <IonHeader className="vorn-app-bar" data-app-bar>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton title="back" aria-label="back" onClick={() => void appNavigator.pop()}>
+            <IonButton title="back" aria-label="back" onClick={() => void popTopPage()}>
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
