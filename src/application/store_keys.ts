@@ -14,4 +14,8 @@ export const StoreKey = {
   firstJoinClass: 'firstJoinClass',
   videoCache: 'videoCache',
   videoIndexCache: 'videoIndexCache',
+  /** "1" while a forced update has been shown and "立即更新" not yet pressed; nothing reads it. */
+  forceVersionUpdate: 'forceVersionUpdate',
+  /** The answers given to pushed questions; dropped at every start of the main page. */
+  questionCache: 'questionCache',
 } as const;
