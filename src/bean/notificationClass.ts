@@ -54,6 +54,14 @@ export class NotificationCenter {
     }
   }
 
+  /** Removes one observer of the name (each time it was added); the name's other observers stay. */
+  removeObserver(name: string, callback: Observer): void {
+    const list = this.observers.get(name)?.filter((o) => o !== callback);
+    if (!list) return;
+    if (list.length > 0) this.observers.set(name, list);
+    else this.observers.delete(name);
+  }
+
   /** Removes every observer of the name, whoever added it. */
   removeNotification(name: string): void {
     this.observers.delete(name);

@@ -1,0 +1,294 @@
+// The account tab of the log-in screen: account, password, the agreement box and "登录". The log-in is the OAuth2
+// code exchange at the student's server address: GET "oauth2/login" gives a one-time code, POST "oauth2/token"
+// exchanges it for the token. A scanned log-in code of kind "1" arrives through the screen's QRNotify and logs in
+// with its own account and password.
+import { useSyncExternalStore } from 'react';
+import { NET } from '../../api/Api';
+import { oauthClient } from '../../api/oauth_client';
+import { appNavigator, type PageNavigator } from '../../application/app_navigator';
+import { Application } from '../../application/application';
+import { LoginInfoCache } from '../../application/login_info_cache';
+import { LoginOut } from '../../application/login_out';
+import loginAgree from '../../assets/login_agree.png';
+import loginNotAgree from '../../assets/login_not_agree.png';
+import { BaseDialogState, StateView } from '../../base/base_state';
+import { useStateObject } from '../../base/state_base';
+import { TextEditingController } from '../../base/text_controller';
+import { Toast } from '../../base/toast';
+import { IPInfo } from '../../bean/ip_info';
+import { LoginEntity } from '../../bean/login_entity';
+import { LoginInfo } from '../../bean/login_info';
+import type { QRResultEntity } from '../../bean/qr_result_entity';
+import { TokenEntity } from '../../bean/token_entity';
+import { UserInfo } from '../../bean/user_info';
+import { settings } from '../../config/settings';
+import { appVersion } from '../../platform/app_info';
+import { closeKeyboard } from '../../util/keyboard';
+import { Utils } from '../../util/util';
+import type { QRNotify } from './qr_notify';
+
+export interface AccountLoginPageProps {
+  /** The log-in screen's; the screen owns it. */
+  qrNotify: QRNotify;
+  /** The log-in screen's navigator (the app's, unless a test gives its own). */
+  navigator?: PageNavigator;
+}
+
+export const AGREEMENT_FIRST = '请您先勾选同意《服务协议》和《隐私申明》';
+export const LOGGING_IN = '正在登录';
+export const LOGIN_ERROR = '登录错误';
+export const WRONG_PASSWORD = '用户名或密码错误!';
+export const TOKEN_FAILED = '登录信息获取失败!';
+
+/** The server address of the form requests, with the defaults where it has none. */
+export function ensureServerAddress(): void {
+  const cache = Application.ipInfoCache;
+  if (!cache.ipInfo) cache.saveIPInfo(IPInfo.of(NET.normalIp, NET.normalPort));
+  const info = cache.ipInfo;
+  const ip = info?.ip ? info.ip : NET.normalIp;
+  const port = info?.port ? info.port : NET.normalPort;
+  cache.saveIPInfo(IPInfo.of(ip, port));
+}
+
+export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps> {
+  readonly accountController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  isLoginEnabled = false;
+  version = '';
+  /** Never stored: each new tab starts unticked. */
+  isAgreed = false;
+  readonly loginInfoCache = new LoginInfoCache();
+
+  constructor(
+    readonly navigator: PageNavigator = appNavigator,
+    private readonly readVersion: () => Promise<string> = appVersion,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    const info = this.loginInfoCache.loginInfo;
+    if (info && info.type === 0) {
+      this.accountController.text = info.account ?? '';
+      this.passwordController.text = info.password ?? '';
+    }
+    this.isLoginEnabled = this.fieldsFilled();
+    this.widget.qrNotify.addListener(this.onQrResult);
+    void this.getVersion();
+  }
+
+  override dispose(): void {
+    this.widget.qrNotify.removeListener(this.onQrResult);
+  }
+
+  private fieldsFilled(): boolean {
+    return this.accountController.text !== '' && this.passwordController.text !== '';
+  }
+
+  checkInput = (_text: string): void => {
+    this.setState(() => {
+      this.isLoginEnabled = this.fieldsFilled();
+    });
+  };
+
+  async getVersion(): Promise<void> {
+    const version = await this.readVersion();
+    this.setState(() => {
+      this.version = version;
+    });
+  }
+
+  toggleAgreement(): void {
+    this.setState(() => {
+      this.isAgreed = !this.isAgreed;
+    });
+  }
+
+  /** A scanned log-in code of kind "1": its account and password go into the fields, and it logs in. */
+  private readonly onQrResult = (): void => {
+    const qr = this.widget.qrNotify.qrResult;
+    if (qr?.type !== '1') return;
+    this.accountController.text = qr.accountName;
+    this.passwordController.text = qr.password;
+    const server = qr.AuthserverMap;
+    if (server) Application.ipInfoCache.onlySetIPInfo(IPInfo.of(server.ip, server.port));
+    this.setState(() => {
+      this.isLoginEnabled = this.fieldsFilled();
+    });
+    void this.login();
+  };
+
+  /**
+   * The scanned code whose account and password are still in the fields. Once the student has typed another
+   * account or password, the log-in is an ordinary one with the typed texts.
+   */
+  private qrLogin(): QRResultEntity | null {
+    const qr = this.widget.qrNotify.qrResult;
+    if (qr?.type !== '1') return null;
+    if (this.accountController.text !== qr.accountName || this.passwordController.text !== qr.password) return null;
+    return qr;
+  }
+
+  /** "登录". */
+  tapLogin(): void {
+    if (!this.isLoginEnabled) return;
+    void this.login();
+  }
+
+  async login(): Promise<void> {
+    if (!this.isAgreed) {
+      Toast.show(AGREEMENT_FIRST);
+      return;
+    }
+    this.showWaitDialog(LOGGING_IN);
+    closeKeyboard();
+    ensureServerAddress();
+    const qr = this.qrLogin();
+    const account = this.accountController.text;
+    this.loginInfoCache.saveLoginInfo(
+      qr ? LoginInfo.make({}) : LoginInfo.make({ type: 0, account, password: this.passwordController.text }),
+    );
+    const client = oauthClient();
+    await NET.client().get(
+      this.error,
+      {
+        client_id: client.id,
+        response_type: 'code',
+        username: qr ? qr.accountName : account,
+        password: qr ? qr.password : Utils.generateMd5(this.passwordController.text),
+        VERSION_NUMBER: this.version,
+      },
+      (data) => {
+        const answer = LoginEntity.fromJson(data);
+        if (answer.msgCode !== '200') {
+          this.dismissWaitDialog();
+          Toast.show(answer.msg ?? LOGIN_ERROR);
+          return;
+        }
+        void this.requestToken(answer.code, account);
+      },
+    );
+  }
+
+  private async requestToken(code: string, account: string): Promise<void> {
+    const client = oauthClient();
+    await NET.client().post(
+      'oauth2/token',
+      this.error,
+      {
+        client_id: client.id,
+        client_secret: client.secret,
+        grant_type: 'authorization_code',
+        redirect_uri: settings.redirectUri,
+        code,
+        state: 'state',
+        username: account,
+      },
+      (data) => {
+        const token = TokenEntity.fromJson(data);
+        this.dismissWaitDialog();
+        if (token.errCode !== '200') {
+          Toast.show(token.errCode === '10103' ? WRONG_PASSWORD : TOKEN_FAILED);
+          return;
+        }
+        Application.userInfoCache.saveUser(UserInfo.of(token.username));
+        token.webServer = TokenEntity.cutWebServer(token.webServer);
+        Application.tokenCache.saveTokenEntity(token);
+        void this.navigator.pushReplacementNamed('home');
+        new LoginOut().isLoginOk();
+      },
+    );
+  }
+
+  build() {
+    return <AccountLoginForm state={this} />;
+  }
+}
+
+function useText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (listener) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    () => controller.text,
+  );
+}
+
+function Field({
+  controller,
+  hint,
+  obscure,
+  onChanged,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  obscure?: boolean;
+  onChanged: (text: string) => void;
+}) {
+  const text = useText(controller);
+  const noClipboard = obscure ? (e: React.ClipboardEvent) => e.preventDefault() : undefined;
+  return (
+    <input
+      className="account-login-field"
+      type={obscure ? 'password' : 'text'}
+      placeholder={hint}
+      value={text}
+      autoComplete="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      onCopy={noClipboard}
+      onCut={noClipboard}
+      onChange={(e) => {
+        controller.text = e.target.value;
+        onChanged(e.target.value);
+      }}
+    />
+  );
+}
+
+function AccountLoginForm({ state }: { state: AccountLoginPageState }) {
+  const open = (name: 'forgotNew' | 'configIp' | 'agreement' | 'private') => void state.navigator.pushNamed(name);
+  return (
+    <div className="account-login" data-account-login>
+      <Field controller={state.accountController} hint="请输入账号" onChanged={state.checkInput} />
+      <Field controller={state.passwordController} hint="请输入密码" obscure onChanged={state.checkInput} />
+      <button type="button" className="account-login-button" onClick={() => state.tapLogin()}>
+        登录
+      </button>
+      <div className="account-login-links">
+        <button type="button" onClick={() => open('forgotNew')}>
+          忘记密码
+        </button>
+        <button type="button" onClick={() => open('configIp')}>
+          服务器配置
+        </button>
+      </div>
+      <div className="account-login-space" />
+      <div className="account-login-agreement">
+        <button
+          type="button"
+          className="account-login-tick"
+          aria-pressed={state.isAgreed}
+          onClick={() => state.toggleAgreement()}
+        >
+          <img src={state.isAgreed ? loginAgree : loginNotAgree} width={20} height={20} alt="" />
+        </button>
+        <span className="grey">登录注册即代表同意</span>
+        <button type="button" className="link" onClick={() => open('agreement')}>
+          《服务协议》
+        </button>
+        <span className="grey">和</span>
+        <button type="button" className="link" onClick={() => open('private')}>
+          《隐私申明》
+        </button>
+      </div>
+      <div className="account-login-version">{`当前版本:${state.version}`}</div>
+    </div>
+  );
+}
+
+export function AccountLoginPage(props: AccountLoginPageProps) {
+  const state = useStateObject(() => new AccountLoginPageState(props.navigator), props);
+  return <StateView state={state} />;
+}
