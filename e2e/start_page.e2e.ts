@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { type AppSession, openApp, setStoredValue, visiblePage } from './support/app_page';
+import { type AppSession, openApp, setStoredValue, storedValue, visiblePage } from './support/app_page';
 
 describe('the first screen', () => {
   let session: AppSession | undefined;
@@ -8,7 +8,8 @@ describe('the first screen', () => {
     session = undefined;
   });
 
-  test('a first run opens the log-in page; with the stored log-in flag a reload opens the main page', async () => {
+  // With a real log-in behind the flag the main page opens at start: e2e/login.e2e.ts reloads after a log-in.
+  test('a first run opens the log-in page; a stored log-in flag without a token behind it ends there too, cleared', async () => {
     session = await openApp();
     const { page } = session;
     await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('login');
@@ -16,7 +17,7 @@ describe('the first screen', () => {
 
     await setStoredValue(page, 'loginIsOk', true);
     await page.reload();
-    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('home');
-    expect(await visiblePage(page).getAttribute('data-tab')).toBe('0');
+    await expect.poll(() => storedValue(page, 'loginIsOk')).toBe(false);
+    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('login');
   });
 });

@@ -51,3 +51,12 @@ export async function setStoredValue(page: Page, key: string, value: unknown): P
     [key, value] as const,
   );
 }
+
+/** A value of the app's local store, or null when the key is absent. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  await page.waitForFunction(() => 'vornDebug' in window);
+  return page.evaluate(
+    (k) => (window as unknown as { vornDebug: { getItem(k: string): unknown } }).vornDebug.getItem(k),
+    key,
+  );
+}
