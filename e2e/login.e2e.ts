@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type AppSession, openApp, storedValue, visiblePage } from './support/app_page';
+import { browserPerFile } from './support/harness';
 import { serviceControl } from './support/service_control';
 
 const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
@@ -46,6 +47,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe('log-in and the main page', () => {
+  const browser = browserPerFile();
   let session: AppSession | undefined;
   afterEach(async () => {
     await session?.close();
@@ -53,7 +55,7 @@ describe('log-in and the main page', () => {
   });
 
   test('first start: the agreement, a wrong password, the fixture student’s log-in, the main page, and again after a reload', async () => {
-    session = await openApp();
+    session = await openApp({ browser: browser() });
     const { page } = session;
     await expect.poll(() => shownPage(page)).toBe('login');
     await acceptAgreement(page);
@@ -77,7 +79,7 @@ describe('log-in and the main page', () => {
   });
 
   test('"30002" from the service: the notice, then the log-in page, also after a reload', async () => {
-    session = await openApp();
+    session = await openApp({ browser: browser() });
     const { page } = session;
     await acceptAgreement(page);
     await page.locator('.account-login-tick').click();

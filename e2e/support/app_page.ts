@@ -10,8 +10,9 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function openApp(options: { initScript?: string } = {}): Promise<AppSession> {
-  const browser = await launchChromium();
+/** Opens the app in a fresh context: of `browser` when given (it stays open), else of a browser of its own. */
+export async function openApp(options: { initScript?: string; browser?: Browser } = {}): Promise<AppSession> {
+  const browser = options.browser ?? (await launchChromium());
   const context = await phoneContext(browser);
   // Point the app at this run's stand-in service before any of its code runs.
   const target = { normalIp: '127.0.0.1', normalPort: String(inject('servicePort')) };
@@ -27,7 +28,7 @@ export async function openApp(options: { initScript?: string } = {}): Promise<Ap
     page,
     async close() {
       await context.close();
-      await browser.close();
+      if (!options.browser) await browser.close();
     },
   };
 }

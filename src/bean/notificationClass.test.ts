@@ -29,6 +29,19 @@ describe('the notification bus', () => {
     expect(seen).toEqual(['again']);
   });
 
+  test('removeObserver takes out one callback (each time it was added) and leaves the others of the name', () => {
+    const bus = NotificationCenter.instance;
+    const seen: string[] = [];
+    const mine = (x: unknown) => seen.push(`mine ${x}`);
+    bus.addObserver('tokenIsExpired', mine);
+    bus.addObserver('tokenIsExpired', (x) => seen.push(`other ${x}`));
+    bus.addObserver('tokenIsExpired', mine);
+    bus.removeObserver('tokenIsExpired', mine);
+    bus.removeObserver('nobody', mine);
+    bus.postNotification('tokenIsExpired', '30002');
+    expect(seen).toEqual(['other 30002']);
+  });
+
   test('an observer that throws does not stop the others, and its error is reported', () => {
     const bus = NotificationCenter.instance;
     const seen: string[] = [];
