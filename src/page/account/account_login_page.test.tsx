@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { NET } from '../../api/Api';
 import { FakeNet } from '../../api/fake_net';
@@ -63,6 +63,13 @@ function tokenAnswer(overrides: Record<string, unknown> = {}) {
   };
 }
 
+/** The latest call to the address, once the state has sent it (NET loads before the first one). */
+const sentCall = (net: FakeNet, name: string, count = 1) =>
+  vi.waitFor(() => {
+    expect(net.callsOf(name).length).toBeGreaterThanOrEqual(count);
+    return net.call(name);
+  });
+
 const codeAnswer = (msgCode = '200', msg?: string) => ({ code: 'c0de', state: 'state', msgCode, msg });
 
 beforeEach(() => {
@@ -89,7 +96,7 @@ describe('with a fake NET', () => {
       ['VERSION_NUMBER', '1.0.0'],
     ]);
     get.succeed(codeAnswer());
-    const post = net.call('oauth2/token');
+    const post = await sentCall(net, 'oauth2/token');
     expect(Object.entries(post.params)).toEqual([
       ['client_id', settings.iosClient.id],
       ['client_secret', settings.iosClient.secret],
@@ -125,7 +132,7 @@ describe('with a fake NET', () => {
       const state = await readyState();
       await state.login();
       net.call('oauth2/login').succeed(code);
-      if (token) net.call('oauth2/token').succeed(token);
+      if (token) (await sentCall(net, 'oauth2/token')).succeed(token);
       expect(shownToasts()).toEqual([text]);
       expect(state.isShowingWaitDialog).toBe(false);
       expect(nav.calls).toEqual([]);
@@ -143,7 +150,7 @@ describe('with a fake NET', () => {
     expect(state.isShowingWaitDialog).toBe(false);
     await state.login();
     net.call('oauth2/login').succeed(codeAnswer());
-    net.call('oauth2/token').fail(-1, '网络错误! 请稍后再试');
+    (await sentCall(net, 'oauth2/token')).fail(-1, '网络错误! 请稍后再试');
     expect(shownToasts()).toEqual(['网络错误! 请稍后再试', '网络错误! 请稍后再试']);
     expect(state.isShowingWaitDialog).toBe(false);
   });
@@ -172,7 +179,7 @@ describe('with a fake NET', () => {
     expect(state.isLoginEnabled).toBe(true);
     expect(net.calls).toEqual([]);
     state.tapLogin();
-    expect(net.callsOf('oauth2/login')).toHaveLength(1);
+    await sentCall(net, 'oauth2/login');
   });
 
   test('an address setting without ip and port is replaced by the default host and "8003", and stored', async () => {
@@ -231,13 +238,13 @@ describe('with a fake NET', () => {
       state.toggleAgreement();
       qrNotify.qrChange(qr());
       expect([state.accountController.text, state.passwordController.text]).toEqual(['qrstudent', 'ab12cd34']);
-      const get = net.call('oauth2/login');
+      const get = await sentCall(net, 'oauth2/login');
       expect([get.params.username, get.params.password]).toEqual(['qrstudent', 'ab12cd34']);
       expect(store().getItem('ipInfo')).toEqual({ ip: '10.1.2.3', port: '9100' });
       expect(store().getItem('loginInfo')).toEqual({ type: null, account: null });
       expect(StorageManager.secureStore.get('loginInfo.password')).toBeNull();
       get.succeed(codeAnswer());
-      expect(net.call('oauth2/token').params.username).toBe('qrstudent');
+      expect((await sentCall(net, 'oauth2/token')).params.username).toBe('qrstudent');
     });
 
     test('while the agreement is unticked: the toast, and its address in effect but not stored', () => {
@@ -256,13 +263,13 @@ describe('with a fake NET', () => {
       state.passwordController.text = 'student1pw';
       state.checkInput('student1pw');
       // the first request has ended; a new log-in
-      net.call('oauth2/login').fail(-1, '网络错误! 请稍后再试');
+      (await sentCall(net, 'oauth2/login')).fail(-1, '网络错误! 请稍后再试');
       await state.login();
-      const get = net.call('oauth2/login');
+      const get = await sentCall(net, 'oauth2/login', 2);
       expect([get.params.username, get.params.password]).toEqual(['student1', md5('student1pw')]);
       expect(store().getItem('loginInfo')).toEqual({ type: 0, account: 'student1' });
       get.succeed(codeAnswer());
-      expect(net.call('oauth2/token').params.username).toBe('student1');
+      expect((await sentCall(net, 'oauth2/token')).params.username).toBe('student1');
     });
 
     test('a code of another kind changes nothing on this tab', () => {
@@ -308,12 +315,13 @@ describe('with the real NET over a held transport', () => {
     expect(state.isShowingWaitDialog).toBe(false);
     // the request has ended: the next tap is sent
     void state.login();
-    expect(sent).toHaveLength(2);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
   });
 
   test('a code answer without "code" is unreadable: the network client’s message, not "msg"', async () => {
     const state = await readyState();
     const done = state.login();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     answers[0]!({ msgCode: '20003', msg: '用户不存在' });
     await done;
     expect(shownToasts()).toEqual(['网络错误! 请稍后再试']);

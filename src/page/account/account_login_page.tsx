@@ -3,7 +3,7 @@
 // exchanges it for the token. A scanned log-in code of kind "1" arrives through the screen's QRNotify and logs in
 // with its own account and password.
 import { useSyncExternalStore } from 'react';
-import { NET } from '../../api/Api';
+import { loadNet } from '../../api/load_net';
 import { oauthClient } from '../../api/oauth_client';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
@@ -39,14 +39,15 @@ export const LOGGING_IN = '正在登录';
 export const LOGIN_ERROR = '登录错误';
 export const WRONG_PASSWORD = '用户名或密码错误!';
 export const TOKEN_FAILED = '登录信息获取失败!';
+const FORM_FAILED = '网络错误! 请稍后再试';
 
 /** The server address of the form requests, with the defaults where it has none. */
 export function ensureServerAddress(): void {
   const cache = Application.ipInfoCache;
-  if (!cache.ipInfo) cache.saveIPInfo(IPInfo.of(NET.normalIp, NET.normalPort));
+  if (!cache.ipInfo) cache.saveIPInfo(IPInfo.of(settings.normalIp, settings.normalPort));
   const info = cache.ipInfo;
-  const ip = info?.ip ? info.ip : NET.normalIp;
-  const port = info?.port ? info.port : NET.normalPort;
+  const ip = info?.ip ? info.ip : settings.normalIp;
+  const port = info?.port ? info.port : settings.normalPort;
   cache.saveIPInfo(IPInfo.of(ip, port));
 }
 
@@ -67,6 +68,8 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
   }
 
   override initState(): void {
+    // fetched now, so that "登录" does not wait for it
+    void loadNet();
     const info = this.loginInfoCache.loginInfo;
     if (info && info.type === 0) {
       this.accountController.text = info.account ?? '';
@@ -129,6 +132,16 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
     return qr;
   }
 
+  /** The network client; when it cannot be loaded, the failure of a form request. */
+  private async net() {
+    try {
+      return await loadNet();
+    } catch {
+      this.error(-1, FORM_FAILED);
+      return null;
+    }
+  }
+
   /** "登录". */
   tapLogin(): void {
     if (!this.isLoginEnabled) return;
@@ -149,6 +162,8 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
       qr ? LoginInfo.make({}) : LoginInfo.make({ type: 0, account, password: this.passwordController.text }),
     );
     const client = oauthClient();
+    const NET = await this.net();
+    if (!NET) return;
     await NET.client().get(
       this.error,
       {
@@ -172,6 +187,8 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
 
   private async requestToken(code: string, account: string): Promise<void> {
     const client = oauthClient();
+    const NET = await this.net();
+    if (!NET) return;
     await NET.client().post(
       'oauth2/token',
       this.error,

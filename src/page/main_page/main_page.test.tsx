@@ -74,7 +74,7 @@ function makeState(index = 0, installed = '1.0.0'): MainPageState {
 /** A started page whose server list has arrived. */
 async function shownState(index = 0, installed = '1.0.0'): Promise<MainPageState> {
   const state = makeState(index, installed);
-  net.call('getServerURLByType').succeed(SERVERS);
+  (await sent('getServerURLByType', net.callsOf('getServerURLByType').length + 1)).succeed(SERVERS);
   await vi.waitFor(() => expect(state.installedVersion).toBe(installed));
   return state;
 }
@@ -100,6 +100,13 @@ const tap = (state: MainPageState, label: string) => {
   button.onTap();
 };
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The `count`th call of the operation, once the state has sent it (NET loads before the first one). */
+const sent = (name: string, count = 1) =>
+  vi.waitFor(() => {
+    const calls = net.callsOf(name);
+    expect(calls.length).toBeGreaterThanOrEqual(count);
+    return calls[count - 1]!;
+  });
 
 beforeEach(() => {
   net = new FakeNet().install();
@@ -118,11 +125,11 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  test('asks the token’s web server for the server list and resets the first-class-entry flag and the question cache', () => {
+  test('asks the token’s web server for the server list and resets the first-class-entry flag and the question cache', async () => {
     new FirstJoinClass().isJoin();
     store().setItem('questionCache', { q1: 'A' });
     makeState();
-    const call = net.call('getServerURLByType');
+    const call = await sent('getServerURLByType');
     expect([call.kind, call.url, call.params]).toEqual([
       'withoutTokenWebServices',
       WEB_SERVER,
@@ -140,19 +147,19 @@ describe('start-up', () => {
   test('the server list is stored by type; then the version check and the broker account start and the tabs show', async () => {
     const state = makeState();
     expect(state.isLoading).toBe(true);
-    net.call('getServerURLByType').succeed(SERVERS);
+    (await sent('getServerURLByType')).succeed(SERVERS);
     expect(state.isLoading).toBe(false);
     expect(Application.serverCache.basicServer?.createUrl()).toBe('http://127.0.0.1:9/basic/services/BasicService');
     expect(Application.serverCache.sipServer?.port).toBe('5060');
-    expect(net.call('getSoftwareNewest').params).toEqual({ ApplocationType: '5' });
+    expect((await sent('getSoftwareNewest')).params).toEqual({ ApplocationType: '5' });
     await flush();
     expect(appStore.calls).toEqual([['vorn_pom_zendra_rsaEncrypt', { username: 'stu', password: 'pw' }]]);
     expect(Application.ribbitInfo).toEqual(new RibbitInfo('stu', 'pw'));
   });
 
-  test('a failed server list shows its message and puts the log-in page in its place; the log-in stays stored', () => {
+  test('a failed server list shows its message and puts the log-in page in its place; the log-in stays stored', async () => {
     makeState();
-    net.call('getServerURLByType').fail('-1', '服务器异常，请求失败！');
+    (await sent('getServerURLByType')).fail('-1', '服务器异常，请求失败！');
     expect(shownToasts()).toEqual(['服务器异常，请求失败！']);
     expect(nav.names).toEqual(['pushReplacement login']);
     expect(new LoginOut().loginIsOk).toBe(true);
@@ -182,7 +189,7 @@ describe('start-up', () => {
     Application.ribbitInfo = new RibbitInfo('old', 'old');
     appStore.answer = answer;
     makeState();
-    net.call('getServerURLByType').succeed(servers);
+    (await sent('getServerURLByType')).succeed(servers);
     await flush();
     expect(Application.ribbitInfo).toEqual(expected);
   });
@@ -309,12 +316,12 @@ describe('the version check', () => {
 
   test('the answer of the version request goes through the comparison; its failure runs the class prompt at once', async () => {
     const state = await shownState(0, '1.0.0');
-    net.call('getSoftwareNewest').succeed(newest('1.1.0').toJson());
+    (await sent('getSoftwareNewest')).succeed(newest('1.1.0').toJson());
     await flush();
     expect(dialogTexts(state)).toEqual([['versionUpdate', '修复已知问题']]);
     const other = await shownState();
     const initClass = vi.spyOn(other, 'initClass');
-    net.call('getSoftwareNewest').fail('-1', '服务器异常，请求失败！');
+    (await sent('getSoftwareNewest', 2)).fail('-1', '服务器异常，请求失败！');
     expect(initClass).toHaveBeenCalledTimes(1);
   });
 

@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbleEllipsesOutline, filterOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { NET } from '../../api/Api';
+import { loadNet } from '../../api/load_net';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { FirstJoinClass } from '../../application/first_join_class';
@@ -44,6 +44,8 @@ export const BACK_EXIT_WINDOW_MS = 2000;
 export const MAIN_PAGE_BACK_PRIORITY = -0.5;
 
 export const PRESS_AGAIN_TO_EXIT = '再按一次退出';
+/** When the network client itself cannot be loaded. */
+const NETWORK_ERROR = '网络错误';
 export const LOGGED_IN_ELSEWHERE = '账号已在其他终端登录';
 export const DEFAULT_REMARK = '1、优化体验\n2、修改bug';
 export const NO_APP_STORE = '您手机未安装华为应用商店 \n如您需要更新，请去官网下载软件';
@@ -134,19 +136,23 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
       void logOut(this.navigator);
       return;
     }
-    void NET.webServiceClient().withoutTokenWebServices(
-      token.webServer,
-      'getServerURLByType',
-      this.error,
-      { accountName: user.username, FREESWITCH_USER_ID: token.userId },
-      (data) => {
-        Application.serverCache.saveEntity(readList(ServerData, data, 'getServerURLByType'));
-        this.getVersionData();
-        void this.getRSAString();
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      },
+    void loadNet().then(
+      (NET) =>
+        NET.webServiceClient().withoutTokenWebServices(
+          token.webServer,
+          'getServerURLByType',
+          this.error,
+          { accountName: user.username, FREESWITCH_USER_ID: token.userId },
+          (data) => {
+            Application.serverCache.saveEntity(readList(ServerData, data, 'getServerURLByType'));
+            this.getVersionData();
+            void this.getRSAString();
+            this.setState(() => {
+              this.isLoading = false;
+            });
+          },
+        ),
+      () => this.error('-1', NETWORK_ERROR),
     );
   }
 
@@ -247,17 +253,19 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   }
 
   getVersionData(): void {
-    void NET.webServiceClient().basicWebServices(
-      'getSoftwareNewest',
-      { ApplocationType: Capacitor.getPlatform() === 'android' ? '3' : '5' },
-      (data) => {
-        const newest = VersionUpdateInfoData.fromJson(data);
-        // The installed version is read at start; the comparison waits for it if the answer came first.
-        void this.versionRead.then(() => {
-          if (!this.disposed) this.judge(newest);
-        });
-      },
-      { error: () => this.initClass() },
+    void loadNet().then((NET) =>
+      NET.webServiceClient().basicWebServices(
+        'getSoftwareNewest',
+        { ApplocationType: Capacitor.getPlatform() === 'android' ? '3' : '5' },
+        (data) => {
+          const newest = VersionUpdateInfoData.fromJson(data);
+          // The installed version is read at start; the comparison waits for it if the answer came first.
+          void this.versionRead.then(() => {
+            if (!this.disposed) this.judge(newest);
+          });
+        },
+        { error: () => this.initClass() },
+      ),
     );
   }
 

@@ -1,0 +1,16 @@
+// NET for the first screens: the log-in page and the main page draw before the network client (and its XML
+// reader) has loaded, and fetch it when they first need it. Later screens import NET as usual.
+import type { NET } from './Api';
+
+let loading: Promise<typeof NET> | null = null;
+
+export function loadNet(): Promise<typeof NET> {
+  loading ??= import('./Api').then(
+    (m) => m.NET,
+    (e: unknown) => {
+      loading = null; // a chunk that failed to load may load on the next try
+      throw e;
+    },
+  );
+  return loading;
+}
