@@ -7,7 +7,8 @@ import * as service from './service/service';
 // VORN_TEST_RELAY_PORT) for the stand-in service's broker entry.
 const services: Array<{ name: string; start: () => Promise<{ describe(): string; stop(): Promise<void> }> }> = [
   { name: 'broker', start: broker.start },
-  { name: 'service', start: service.start },
+  // Its broker entry names the relay: the app runs in the browser (Vite) under npm start.
+  { name: 'service', start: () => service.start(broker.browserBrokerEntry()) },
 ];
 
 const running: Array<{ stop(): Promise<void> }> = [];

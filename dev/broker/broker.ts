@@ -95,6 +95,26 @@ export function brokerEnv(info: BrokerInfo): Record<string, string> {
   };
 }
 
+/**
+ * The stand-in service's broker entry (type 5) for the browser build, from what brokerEnv put into the
+ * environment: the relay's address (the browser reaches the broker through it) and the student account. Empty when
+ * no broker was started.
+ */
+export function browserBrokerEntry(env: NodeJS.ProcessEnv = process.env): {
+  brokerHost?: string;
+  brokerPort?: string;
+  brokerUser?: string;
+  brokerPassword?: string;
+} {
+  if (!env.VORN_TEST_RELAY_PORT) return {};
+  return {
+    brokerHost: env.VORN_TEST_BROKER_HOST ?? '127.0.0.1',
+    brokerPort: env.VORN_TEST_RELAY_PORT,
+    ...(env.VORN_TEST_BROKER_USER ? { brokerUser: env.VORN_TEST_BROKER_USER } : {}),
+    ...(env.VORN_TEST_BROKER_PASSWORD ? { brokerPassword: env.VORN_TEST_BROKER_PASSWORD } : {}),
+  };
+}
+
 /** For `npm start`: starts both, puts their address into process.env for the services started after it. */
 export async function start(): Promise<{ describe(): string; stop(): Promise<void> }> {
   const broker = await startBroker();
