@@ -18,4 +18,13 @@ if (!window.matchMedia) {
 }
 
 setupIonicReact({ mode: 'md' });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // Ionic moves its overlays out of the test's container, so cleanup() leaves them behind; a later test must not
+  // find (and click) an earlier test's dialog.
+  for (const overlay of document.querySelectorAll(
+    'ion-modal, ion-loading, ion-toast, ion-alert, ion-popover, ion-action-sheet',
+  )) {
+    overlay.remove();
+  }
+});

@@ -190,25 +190,21 @@ describe('BaseDialogState and the input page', () => {
     const state = new TestDialogState();
     const got: string[] = [];
     render(<Page state={state} />);
-    const latest = (selector: string) =>
+    // The sheet whose field holds the given text (an earlier sheet may still be leaving the screen).
+    const sheetWith = (text: string) =>
       waitFor(() => {
-        const all = document.querySelectorAll(selector);
-        expect(all.length).toBeGreaterThan(0);
-        return all[all.length - 1] as HTMLElement;
+        const field = [...document.querySelectorAll('[data-input-page] textarea')].find(
+          (t) => (t as HTMLTextAreaElement).value === text,
+        );
+        expect(field).toBeTruthy();
+        return field!.closest('[data-input-page]') as HTMLElement;
       });
     act(() => state.showInPut((t) => got.push(t), ''));
-    fireEvent.click(within(await latest('[data-input-page]')).getByText('确定'));
+    fireEvent.click(within(await sheetWith('')).getByText('确定'));
     expect(got).toEqual(['']);
     expect(state.inputPageShown).toBe(false);
     act(() => state.showInPut((t) => got.push(t), 'x'));
-    const second = await waitFor(() => {
-      const field = [...document.querySelectorAll('[data-input-page] textarea')].find(
-        (t) => (t as HTMLTextAreaElement).value === 'x',
-      );
-      expect(field).toBeTruthy();
-      return field!.closest('[data-input-page]')!.querySelector('[data-input-page-above]') as HTMLElement;
-    });
-    fireEvent.click(second);
+    fireEvent.click((await sheetWith('x')).querySelector('[data-input-page-above]') as HTMLElement);
     expect(state.inputPageShown).toBe(false);
     expect(got).toEqual(['']);
   });
