@@ -1,6 +1,7 @@
 // The browser tests' world: the production build served on loopback.
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { browserBrokerEntry } from '../dev/broker/broker';
 import { startService } from '../dev/service/service';
 import { ensureBuild } from './support/build';
 import { ensureHarnessBuild } from './support/harness';
@@ -24,7 +25,8 @@ export default async function setup(project: TestProject) {
   const harness = await serveStatic(ensureHarnessBuild(root));
   project.provide('appUrl', app.url);
   project.provide('harnessUrl', harness.url);
-  const service = await startService({ control: true });
+  // The server list's broker entry names the test run's relay, as it does for `npm start`.
+  const service = await startService({ control: true, ...browserBrokerEntry() });
   project.provide('serviceUrl', service.url);
   project.provide('servicePort', service.port);
   return async () => {
