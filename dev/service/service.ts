@@ -10,7 +10,7 @@ import { FILES_DIR, FILES_PREFIX, serveFile } from './files';
 import { loadFixture, type School } from './fixtures';
 import { oauthCodeAnswer, oauthRoutes } from './oauth';
 import { answerCall, brokenAnswer, EnvelopeError, endpoints, fail, readEnvelope, soapAnswer, soapFault } from './soap';
-import { operations } from './soap_operations';
+import { merged, operations } from './soap_operations';
 import { ServiceState } from './state';
 
 export interface ServiceOptions {
@@ -33,6 +33,8 @@ export interface RunningService {
   port: number;
   control: ServiceControl;
   state: ServiceState;
+  /** Runs a screen group's test switch, as POST /__control/<name> does. */
+  command(name: string, args?: Record<string, unknown>): unknown;
   stop(): Promise<void>;
 }
 
@@ -106,9 +108,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         control.clearFaults();
         control.clearReceived();
         break;
-      default:
-        res.writeHead(404).end();
-        return;
+      default: {
+        const groupCommand = Object.hasOwn(merged.control, command) ? merged.control[command] : undefined;
+        if (!groupCommand) {
+          res.writeHead(404).end();
+          return;
+        }
+        answer = groupCommand({ ...query, ...args }, state!) ?? { ok: true };
+      }
     }
     res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer));
   }
@@ -120,6 +127,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   ): Answer {
     const oauth = oauthRoutes[ctx.path];
     if (oauth) return oauth(ctx);
+    const groupRoute = Object.hasOwn(merged.routes, ctx.path) ? merged.routes[ctx.path] : undefined;
+    if (groupRoute) return groupRoute(ctx);
     const endpoint = soapEndpoints.get(ctx.path);
     if (endpoint && ctx.method === 'POST') {
       if (!envelope || !operation) return soapFault('the request is not a SOAP envelope');
@@ -223,6 +232,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     brokerUser: options.brokerUser ?? 'guest',
     brokerPassword: options.brokerPassword ?? 'guest',
   });
+  school.students.push(...structuredClone(merged.students));
   state = new ServiceState(school, url);
   soapEndpoints = endpoints(state);
   const liveState = state;
@@ -233,6 +243,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     port,
     control,
     state,
+    command: (name, args = {}) => {
+      const groupCommand = Object.hasOwn(merged.control, name) ? merged.control[name] : undefined;
+      if (!groupCommand) throw new Error(`stand-in service: no switch "${name}"`);
+      return groupCommand(args, liveState);
+    },
     stop: () =>
       new Promise<void>((ok) => {
         server.close(() => ok());

@@ -1,58 +1,44 @@
-// The SOAP operations that the stand-in service answers, by endpoint. Each reads its parameters and answers
-// from the fixture data; later work adds the operations of its own screens here.
-import { randomBytes } from 'node:crypto';
-import { type EndpointKind, fail, type Operation, ok } from './soap';
+// The SOAP operations, paths, switches and students of every screen group, merged into one table. Two groups
+// answering the same operation or path is a mistake that shows when the service starts.
+import type { Answer, RequestContext } from './answer';
+import type { Student } from './fixtures';
+import type { ServiceGroup } from './group';
+import { serviceGroups } from './groups';
+import type { EndpointKind, Operation } from './soap';
+import type { ServiceState } from './state';
 
-const web: Record<string, Operation> = {
-  /** The server list for the account; the broker entry carries its account in clear. */
-  getServerURLByType: ({ params, state }) => {
-    const student = state.student(String(params.accountName ?? ''));
-    if (!student) return fail('20003', '用户不存在');
-    return ok(state.school.servers);
-  },
-};
+export interface MergedGroups {
+  operations: Record<EndpointKind, Record<string, Operation>>;
+  routes: Record<string, (ctx: RequestContext) => Answer>;
+  control: Record<string, (args: Record<string, unknown>, state: ServiceState) => unknown>;
+  students: Student[];
+}
 
-const basic: Record<string, Operation> = {
-  /** The newest version of the app for its application type; an unknown type has none. */
-  getSoftwareNewest: ({ params, state }) => {
-    const type = String(params.ApplocationType ?? '');
-    const versions = state.school.softwareNewest;
-    if (!Object.hasOwn(versions, type)) return fail('2001', '暂无数据');
-    return ok(versions[type]);
-  },
-  getUserInfos: ({ student }) => {
-    if (!student) return fail('20003', '用户不存在');
-    return ok({
-      accountName: student.accountName,
-      realName: student.realName,
-      phone: student.phone,
-      email: student.email,
-      userId: student.userId,
-    });
-  },
-};
+function putOnce<T>(into: Record<string, T>, key: string, value: T, what: string, group: string): void {
+  if (Object.hasOwn(into, key)) throw new Error(`stand-in service: ${what} "${key}" of group ${group} is taken`);
+  into[key] = value;
+}
 
-const resource: Record<string, Operation> = {
-  /** Keeps the files in memory; they can be fetched again under /uploads/. */
-  uplodaResourceMore: ({ params, state }) => {
-    const list = params.fileList;
-    if (!Array.isArray(list)) return fail('10001', 'fileList缺失');
-    const paths = list.map((entry) => {
-      const file = entry as { fileByte?: unknown; fileAllName?: unknown };
-      const name = String(file.fileAllName ?? 'file');
-      const id = randomBytes(6).toString('hex');
-      const path = `uploads/${id}/${encodeURIComponent(name)}`;
-      state.uploads.set(path, { name, bytes: Buffer.from(String(file.fileByte ?? ''), 'base64') });
-      return { filePath: path, fileAllName: name };
-    });
-    return ok({ Path_List: paths });
-  },
-};
+export function mergeGroups(groups: ServiceGroup[]): MergedGroups {
+  const merged: MergedGroups = {
+    operations: { web: {}, basic: {}, setupClass: {}, resource: {}, account: {} },
+    routes: {},
+    control: {},
+    students: [],
+  };
+  for (const group of groups) {
+    for (const [kind, ops] of Object.entries(group.operations ?? {}) as [EndpointKind, Record<string, Operation>][]) {
+      for (const [name, op] of Object.entries(ops))
+        putOnce(merged.operations[kind], name, op, `operation ${kind}`, group.name);
+    }
+    for (const [path, route] of Object.entries(group.routes ?? {}))
+      putOnce(merged.routes, path, route, 'path', group.name);
+    for (const [name, command] of Object.entries(group.control ?? {}))
+      putOnce(merged.control, name, command, 'switch', group.name);
+    merged.students.push(...(group.students ?? []));
+  }
+  return merged;
+}
 
-export const operations: Record<EndpointKind, Record<string, Operation>> = {
-  web,
-  basic,
-  setupClass: {},
-  resource,
-  account: {},
-};
+export const merged = mergeGroups(serviceGroups);
+export const operations = merged.operations;

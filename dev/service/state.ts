@@ -18,12 +18,19 @@ export class ServiceState {
   private readonly byAccess = new Map<string, IssuedToken>();
   private readonly byRefresh = new Map<string, IssuedToken>();
   readonly uploads = new Map<string, { name: string; bytes: Buffer }>();
+  private readonly slots = new Map<string, unknown>();
 
   constructor(
     readonly school: School,
     /** e.g. http://127.0.0.1:40123/ */
     readonly url: string,
   ) {}
+
+  /** A screen group's own memory for this run, made by `init` at first use. */
+  slot<T>(key: string, init: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, init());
+    return this.slots.get(key) as T;
+  }
 
   student(account: string): Student | undefined {
     return this.school.students.find((s) => s.account === account || s.phone === account);

@@ -1,5 +1,6 @@
 // The test-only pages: built by the browser tests that use them, never part of the app's build.
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -14,11 +15,12 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 5000,
     rollupOptions: {
-      input: {
-        video: join(import.meta.dirname, 'video.html'),
-        list: join(import.meta.dirname, 'list.html'),
-        broker: join(import.meta.dirname, 'broker.html'),
-      },
+      // Every test-only page of this folder: a screen's tests add their NAME.html and its script beside it.
+      input: Object.fromEntries(
+        readdirSync(import.meta.dirname)
+          .filter((f) => f.endsWith('.html'))
+          .map((f) => [basename(f, '.html'), join(import.meta.dirname, f)]),
+      ),
     },
   },
 });

@@ -5,15 +5,18 @@ import type { Fault, FaultMatch, ReceivedRequest } from '../../dev/service/contr
 
 const base = () => `${inject('serviceUrl')}__control/`;
 
-async function command(name: string, body: unknown): Promise<void> {
+async function command(name: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${base()}${name}`, { method: 'POST', body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`service control ${name}: HTTP ${res.status}`);
+  return res.json();
 }
 
 export const serviceControl = {
   next: (fault: Fault, match: FaultMatch = {}, times = 1) => command('next', { fault, match, times }),
   expireToken: (accessToken?: string) => command('expireToken', { accessToken }),
   clear: () => command('clear', {}),
+  /** A screen group's own switch (dev/service/groups/). */
+  command: <T = unknown>(name: string, args: Record<string, unknown> = {}) => command(name, args) as Promise<T>,
   async received(match: FaultMatch = {}): Promise<ReceivedRequest[]> {
     const query = new URLSearchParams(match as Record<string, string>).toString();
     const res = await fetch(`${base()}received${query ? `?${query}` : ''}`);

@@ -1,0 +1,5 @@
+// Every screen group of the stand-in service. A group adds its one line here.
+import type { ServiceGroup } from '../group';
+import { core } from './core';
+
+export const serviceGroups: ServiceGroup[] = [core];
