@@ -59,6 +59,8 @@ export const arg = {
   none: { expected: 'nothing', check: () => undefined } as ArgKind<undefined>,
   text: kind<string>('a text', (v) => typeof v === 'string'),
   int: kind<number>('an int', (v) => Number.isInteger(v)),
+  /** A text, or a whole number where some callers pass the number itself. */
+  textOrInt: kind<string | number>('a text or an int', (v) => typeof v === 'string' || Number.isInteger(v)),
   /** A record of subsystem 2 (or any object of the class). */
   record<T>(cls: Constructor<T>): ArgKind<T> {
     return kind<T>(`a ${cls.name}`, (v) => v instanceof cls);

@@ -92,9 +92,12 @@ export const routeTable = {
   certificationIDPhoto: route(arg.none, none),
   certificationIdentityCard: route(arg.none, none),
   certificationFinish: route(arg.none, none),
-  /** The page gets the map itself; "timetableId" may be missing or "". */
+  /**
+   * The page gets the map itself; "timetableId" may be missing or "". "courseTypeId" is a text from most lists and
+   * the whole number 1 or 2 from the first page's class rows.
+   */
   classDetail: route(
-    arg.map({ courseId: arg.text, courseTypeId: arg.text, timetableId: arg.optional(arg.text) }),
+    arg.map({ courseId: arg.text, courseTypeId: arg.textOrInt, timetableId: arg.optional(arg.text) }),
     (params) => ({ params }),
   ),
   classDetailQuestionDetail: routeWithUser(arg.text, (questionId) => ({ questionId })),

@@ -171,6 +171,18 @@ describe('the route table', () => {
     expect(made?.props.params).toBe(args);
   });
 
+  test('"classDetail" takes "courseTypeId" as a whole number too, and nothing else but a text', () => {
+    withProbe('classDetail');
+    const args = { courseId: 'c1', courseTypeId: 2, timetableId: 'tt-1' };
+    build('classDetail', args);
+    expect(made?.props.params).toBe(args);
+    for (const courseTypeId of [1.5, true, null, undefined]) {
+      expect(() =>
+        RouterCon.generateRoute({ name: 'classDetail', arguments: { courseId: 'c1', courseTypeId } }),
+      ).toThrow(RouteArgumentError);
+    }
+  });
+
   test('"resourceDownloadAndShow" without "block" gives the page no notifier', () => {
     withProbe('resourceDownloadAndShow');
     build('resourceDownloadAndShow', { type: '1', uUID: 'u', model: item, listModel: [], selectIndex });
