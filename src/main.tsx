@@ -11,7 +11,7 @@ import './theme.css';
 import { APP, APP_TITLE } from './app';
 import { StorageManager } from './application/storage_manager';
 import type { Json } from './bean/record';
-import { lockOrientation, makeStatusBarTransparent } from './platform/system_ui';
+import { SystemUi } from './platform/system_ui';
 import { VornExceptionReportChannel } from './platform/vorn_exception_report_channel';
 import { installWebChannels } from './platform/web';
 
@@ -62,8 +62,8 @@ async function main(): Promise<void> {
   }).render(<APP />);
 
   // 5. and 6.
-  void makeStatusBarTransparent();
-  void lockOrientation('portrait-primary');
+  void SystemUi.makeStatusBarTransparent();
+  void SystemUi.lockPortraitUp();
 }
 
 void main();

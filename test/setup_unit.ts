@@ -5,6 +5,7 @@ import { Application } from '../src/application/application';
 import { StorageManager } from '../src/application/storage_manager';
 import { NotificationCenter } from '../src/bean/notificationClass';
 import { MemorySecureBackend } from '../src/platform/secure_store';
+import { setSystemUiBackend } from '../src/platform/system_ui';
 import { MemoryTextFile } from '../src/platform/text_file';
 import { clearShownToasts } from '../src/platform/toast';
 import { clearRecordedCalls, installRecordingChannels } from '../src/platform/web/recording_channels';
@@ -16,6 +17,7 @@ beforeEach(async () => {
   NotificationCenter.resetForTests();
   NET.resetForTests();
   clearShownToasts();
+  setSystemUiBackend(null);
   installRecordingChannels(false);
   clearRecordedCalls();
 });

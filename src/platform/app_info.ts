@@ -1,6 +1,7 @@
 // The app's version, and the lean-back full screen of the start page.
 import { Capacitor } from '@capacitor/core';
 import { version as buildVersion } from '../../package.json';
+import { SystemUi } from './system_ui';
 
 /** The app's version: the package's on a phone, the build's in the browser. */
 export async function appVersion(): Promise<string> {
@@ -14,12 +15,6 @@ export async function appVersion(): Promise<string> {
 }
 
 /** Hides the system bars (a phone only; a browser has none). */
-export async function enterLeanBack(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.hide();
-  } catch {
-    // not available: the bars stay
-  }
+export function enterLeanBack(): Promise<void> {
+  return SystemUi.leanBack();
 }
