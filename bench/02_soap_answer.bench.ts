@@ -1,5 +1,5 @@
-// Reading a SOAP answer whose "return" holds a 1 MB JSON document, from body text to Result, as a ratio to
-// JSON.parse of the same JSON alone (median of 20 runs). Aim: at most 1.5.
+// Reading a SOAP answer whose "return" holds a 1 MB JSON document, from body text to Result (the well-formedness
+// check included), as a ratio to JSON.parse of the same JSON alone (median of 20 runs). Aim: at most 1.5.
 import { readSoapResult } from '../src/api/soap_answer';
 import { medianRatio } from './stats';
 

@@ -146,6 +146,27 @@ describe('reading the answer', () => {
     ['no "return" at all', { kind: 'body', body: soapAnswer('<result>{"err_code":"200","err_msg":"x"}</result>') }],
     ['an answer that is not XML', { kind: 'body', body: 'Service Unavailable', contentType: 'text/plain' }],
     ['an answer cut off in the middle', { kind: 'brokenXml' }],
+    [
+      'an answer cut after "</return>"',
+      {
+        kind: 'body',
+        body: soapAnswer('<return>{"err_code":"200","err_msg":"x","data":1}</return>').replace(/<\/ns2:.*$/, ''),
+      },
+    ],
+    [
+      'mismatched end tags',
+      {
+        kind: 'body',
+        body: soapAnswer('<return>{"err_code":"200","err_msg":"x","data":1}</return>').replace(
+          '</soap:Body>',
+          '</soap:Bdy>',
+        ),
+      },
+    ],
+    [
+      'an unescaped "&" inside "return"',
+      { kind: 'body', body: soapAnswer('<return>{"err_code":"200","err_msg":"a & b","data":1}</return>') },
+    ],
     ['"return" that is not JSON', { kind: 'body', body: soapAnswer('<return>not json</return>') }],
     ['"return" holding a JSON list', { kind: 'body', body: soapAnswer('<return>[1,2]</return>') }],
     ['no "err_msg"', { kind: 'body', body: soapAnswer('<return>{"err_code":"200","data":1}</return>') }],
@@ -286,10 +307,10 @@ describe('without a token or a server', () => {
 describe('transport failures', () => {
   test.each([
     ['HTTP 500', () => world.service.control.failNext(500)],
-    ['an answer later than the receive time-out', () => world.service.control.slowNext(400, 'body')],
-    ['no answer within the connect time-out', () => world.service.control.slowNext(400, 'headers')],
+    ['HTTP 404', () => world.service.control.failNext(404)],
+    ['a body later than the receive time-out', () => world.service.control.slowNext(400, 'body')],
+    ['headers later than the receive time-out', () => world.service.control.slowNext(400, 'headers')],
   ])('%s: toast "网络错误", error("-1", "服务器异常，请求失败！") and a log record', async (_, arrange) => {
-    NET.options.connectTimeout = 150;
     NET.options.receiveTimeout = 150;
     arrange();
     const o = outcome();
@@ -351,7 +372,7 @@ describe('token refresh', () => {
   });
 
   test.each([
-    ['that times out', () => world.service.control.slowNext(400, 'headers', { path: 'oauth2/token' }), '-2'],
+    ['that times out', () => world.service.control.slowNext(400, 'headers', { path: 'oauth2/token' }), '-3'],
     ['answered with HTTP 500', () => world.service.control.failNext(500, { path: 'oauth2/token' }), '-4'],
     [
       'whose answer is not a token',
@@ -365,7 +386,7 @@ describe('token refresh', () => {
   ])(
     'a refresh %s ends in error("20001") and the notice "20001", after the form request’s own log record',
     async (_, arrange, logged) => {
-      NET.options.connectTimeout = 150;
+      NET.options.receiveTimeout = 150;
       world.service.control.resultCodeNext('20002', { operation: 'getCourses' });
       arrange();
       const o = outcome();

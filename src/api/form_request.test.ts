@@ -2,6 +2,7 @@
 // NET's form requests over real HTTP against the stand-in service: the log-in, the token, the registration
 // addresses, time-outs, undecodable answers and the log records.
 import { createHash } from 'node:crypto';
+import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Application } from '../application/application';
 import { LoginEntity } from '../bean/login_entity';
@@ -9,7 +10,7 @@ import { TokenEntity } from '../bean/token_entity';
 import { settings } from '../config/settings';
 import { ERROR_REPORT_CHANNEL, IMPORT_LOG_CHANNEL } from '../platform/channel_names';
 import { recordedCalls } from '../platform/web/recording_channels';
-import { NET } from './Api';
+import { NET, RECEIVE_TIMEOUT_MS } from './Api';
 import { type NetWorld, startNetWorld } from './net_test_world';
 
 let world: NetWorld;
@@ -32,6 +33,15 @@ function outcome() {
       got.errors.push([code, message]);
     },
   };
+}
+
+/** A port of 127.0.0.1 that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as { port: number };
+  await new Promise((ok) => server.close(ok));
+  return port;
 }
 
 const logRecords = () => recordedCalls(IMPORT_LOG_CHANNEL).map((c) => c.args);
@@ -124,7 +134,7 @@ describe('the log-in and the token', () => {
 
 describe('transport failures', () => {
   test.each([
-    ['no answer within the connect time-out', () => world.service.control.slowNext(400, 'headers'), -2],
+    ['headers later than the receive time-out', () => world.service.control.slowNext(400, 'headers'), -3],
     ['a body later than the receive time-out', () => world.service.control.slowNext(400, 'body'), -3],
     ['HTTP 500', () => world.service.control.failNext(500), -4],
     [
@@ -133,13 +143,32 @@ describe('transport failures', () => {
       -1,
     ],
   ])('%s: error(%i, "网络错误! 请稍后再试") and a log record with the code', async (_, arrange, code) => {
-    NET.options.connectTimeout = 150;
     NET.options.receiveTimeout = 150;
     arrange();
     const o = outcome();
     await NET.client().post('oauth2/getRegisterAddress', o.error, { client_id: '5' }, o.success);
     expect(o.got).toEqual({ successes: [], errors: [[code, '网络错误! 请稍后再试']] });
     expect(logRecords()).toEqual([{ url: 'oauth2/getRegisterAddress', service: 'http', error: String(code) }]);
+  });
+
+  test('with the shipped time-outs, headers 3.5 s late fail at the receive time-out, 3 s, as -3', async () => {
+    world.service.control.slowNext(3500, 'headers');
+    const o = outcome();
+    const started = performance.now();
+    await NET.client().post('oauth2/getRegisterAddress', o.error, { client_id: '5' }, o.success);
+    const took = performance.now() - started;
+    expect(o.got).toEqual({ successes: [], errors: [[-3, '网络错误! 请稍后再试']] });
+    expect(took).toBeGreaterThanOrEqual(RECEIVE_TIMEOUT_MS - 50);
+    expect(took).toBeLessThan(RECEIVE_TIMEOUT_MS + 400);
+  });
+
+  test('a refused connection fails at once, as -1', async () => {
+    const port = await closedPort();
+    const o = outcome();
+    const started = performance.now();
+    await NET.webServiceClient().post(`http://127.0.0.1:${port}/oauth2/token`, o.error, { a: '1' }, o.success);
+    expect(o.got).toEqual({ successes: [], errors: [[-1, '网络错误! 请稍后再试']] });
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   test('the log record goes out also when no error callback was given', async () => {

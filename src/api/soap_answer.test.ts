@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { maskText } from './mask';
-import { readReturnText, resolveEntities } from './soap_answer';
+import { readReturnText, resolveEntities, SoapAnswerError } from './soap_answer';
 
 const long = (s: string) => s.repeat(1000);
 
@@ -16,7 +16,7 @@ describe('the "return" text', () => {
     [`<a><!-- <return>${long('x')} --><return>ok</return></a>`, 'ok'],
     [`<a><return attr="1">${long('v')}</return><return/></a>`, ''],
     ['<?xml version="1.0"?><!DOCTYPE a [<!ENTITY e "boom">]><a><return>&e;</return></a>', '&e;'],
-    ['<a><return>a &unknown; b &amp;lt; &#xZZ; &#1114112;</return></a>', 'a &unknown; b &lt; &#xZZ; &#1114112;'],
+    ['<a><return>a &unknown; b &amp;lt; &#1114112;</return></a>', 'a &unknown; b &lt; &#1114112;'],
   ])('%#', (xml, text) => {
     expect(readReturnText(xml, 1)).toBe(text);
     expect(readReturnText(xml, Number.POSITIVE_INFINITY)).toBe(text);
@@ -31,6 +31,24 @@ describe('the "return" text', () => {
   ])('%j has no readable "return"', (xml) => {
     expect(() => readReturnText(xml, 1)).toThrow();
     expect(() => readReturnText(xml)).toThrow();
+  });
+
+  // Read with and without lifting: the lifted runs must be held to the validator's rules.
+  test.each([
+    ['cut after "</return>"', `<s:Envelope xmlns:s="u"><s:Body><r><return>${long('1')}</return>`],
+    [
+      'mismatched end tags',
+      `<s:Envelope xmlns:s="u"><s:Body><r><return>${long('1')}</return></x></s:Body></s:Envelope>`,
+    ],
+    ['a bare "&" in "return"', `<a><return>${long('x')} & y</return></a>`],
+    ['a bare "&" with a ";" further on', `<a><return>a & b; ${long('x')}</return></a>`],
+    ['an "&" at the very end of "return"', `<a><return>${long('x')}&</return></a>`],
+    ['a broken character reference', `<a><return>${long('x')}&#xZZ;</return></a>`],
+    ['a bare "&" in an earlier "return"', `<a><return>${long('x')}&</return><return>ok</return></a>`],
+    ['text after the root', '<a><return>1</return></a>trailing'],
+  ])('%s is not well-formed', (_, xml) => {
+    expect(() => readReturnText(xml, 1)).toThrow(SoapAnswerError);
+    expect(() => readReturnText(xml, Number.POSITIVE_INFINITY)).toThrow(SoapAnswerError);
   });
 
   test.each([

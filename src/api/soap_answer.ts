@@ -1,12 +1,14 @@
 // Reading a SOAP answer: the text of the last element named exactly "return" (a prefixed name does not count),
 // at any depth, in document order; its text is all the character data inside it, joined, with the predefined
-// entities resolved. The XML is read by fast-xml-parser.
+// entities resolved. The XML is read by fast-xml-parser; a document that its XMLValidator refuses (cut short,
+// mismatched end tags, a bare "&") is no answer at all.
 //
 // Answers can carry megabytes of JSON in that one element, and the parser walks text character by character.
 // So a long plain text run right after a "<return>" start tag is lifted out before parsing and put back, with
 // its entities resolved, when the element's text is joined. Everything else, the structure included, is the
-// parser's.
-import { XMLParser } from 'fast-xml-parser';
+// parser's. The validator reads the document the parser reads; a lifted run holds no "<" or ">", so the one rule
+// of well-formedness left for it, that every "&" starts a reference, is checked while its entities are resolved.
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isJsonObject } from '../bean/record';
 import { Result } from '../bean/result';
 
@@ -33,8 +35,15 @@ const MARKER = /\uE000(\d+)\uE001/g;
 
 const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
-/** Resolves the predefined entities and character references of a text run; anything else stays as written. */
-export function resolveEntities(text: string): string {
+/** What the validator takes after an "&": a name of word characters, or a decimal or hexadecimal reference. */
+const REFERENCE = /^(?:\w{1,20}|#\d*|#x[0-9a-fA-F]*)$/;
+const LONG_REFERENCE = /(?:#\d*|#x[0-9a-fA-F]*);/y;
+
+/**
+ * Resolves the predefined entities and character references of a text run; anything else stays as written. With
+ * `strict`, an "&" that starts no reference at all (the document is not well-formed) throws SoapAnswerError.
+ */
+export function resolveEntities(text: string, strict = false): string {
   let at = text.indexOf('&');
   if (at < 0) return text;
   // Pieces joined once: one flat string, which JSON.parse then reads fastest (a concatenated rope is quicker to
@@ -42,8 +51,28 @@ export function resolveEntities(text: string): string {
   const out: string[] = [];
   let last = 0;
   while (at >= 0) {
-    const semi = text.indexOf(';', at + 1);
-    if (semi < 0) break;
+    // "&amp;" is by far the most common: known without cutting out the name.
+    if (
+      text.charCodeAt(at + 1) === 97 /* a */ &&
+      text.charCodeAt(at + 2) === 109 /* m */ &&
+      text.charCodeAt(at + 3) === 112 /* p */ &&
+      text.charCodeAt(at + 4) === 59 /* ; */
+    ) {
+      out.push(text.slice(last, at), '&');
+      last = at + 5;
+      at = text.indexOf('&', last);
+      continue;
+    }
+    const semi = referenceEnd(text, at);
+    if (semi < 0) {
+      // Too far off for any reference we resolve; kept as written, when it is one at all.
+      if (strict) {
+        LONG_REFERENCE.lastIndex = at + 1;
+        if (!LONG_REFERENCE.test(text)) bareAmpersand();
+      }
+      at = text.indexOf('&', at + 1);
+      continue;
+    }
     const name = text.slice(at + 1, semi);
     let replacement: string | undefined = PREDEFINED[name];
     if (replacement === undefined && name.charCodeAt(0) === 35 /* # */) replacement = characterReference(name);
@@ -52,12 +81,31 @@ export function resolveEntities(text: string): string {
       last = semi + 1;
       at = text.indexOf('&', last);
     } else {
+      if (strict && !REFERENCE.test(name)) bareAmpersand();
       at = text.indexOf('&', at + 1);
     }
   }
   if (last === 0) return text;
   out.push(text.slice(last));
   return out.join('');
+}
+
+/** No reference is longer than this, so the ";" is looked for this far and no further. */
+const LONGEST_REFERENCE = 24;
+
+/** Where the ";" that ends the reference starting at `at` stands, or -1 when there is none close enough. */
+function referenceEnd(text: string, at: number): number {
+  const stop = Math.min(text.length, at + LONGEST_REFERENCE);
+  for (let i = at + 1; i < stop; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 59 /* ; */) return i;
+    if (c === 38 /* & */ || c === 60 /* < */) return -1;
+  }
+  return -1;
+}
+
+function bareAmpersand(): never {
+  throw new SoapAnswerError('the answer is not well-formed XML: an "&" starts no reference');
 }
 
 /** "#60" or "#x3C" as its character; undefined when it is no valid reference. */
@@ -76,7 +124,7 @@ const entityDecoder = {
   addInputEntities: () => undefined,
   reset: () => undefined,
   setXmlVersion: () => undefined,
-  decode: resolveEntities,
+  decode: (text: string) => resolveEntities(text),
 };
 
 const parser = new XMLParser({
@@ -143,7 +191,7 @@ function findReturns(nodes: unknown, found: OrderedNode[]): void {
   }
 }
 
-function joinText(nodes: unknown, runs: string[], out: string[]): void {
+function joinText(nodes: unknown, runs: Run[], out: string[]): void {
   if (!Array.isArray(nodes)) return;
   for (const node of nodes as OrderedNode[]) {
     for (const name of Object.keys(node)) {
@@ -156,7 +204,7 @@ function joinText(nodes: unknown, runs: string[], out: string[]): void {
         const inner: string[] = [];
         joinText(value, [], inner);
         const text = inner.join('');
-        out.push(runs.length > 0 ? text.replace(MARKER, (_, i) => runs[Number(i)]!) : text);
+        out.push(runs.length > 0 ? text.replace(MARKER, (_, i) => takeRun(runs[Number(i)]!)) : text);
       } else if (name !== ':@') {
         joinText(value, runs, out);
       }
@@ -164,16 +212,38 @@ function joinText(nodes: unknown, runs: string[], out: string[]): void {
   }
 }
 
-function resolveRun(run: string): string {
-  return resolveEntities(run.includes('\r') ? run.replace(/\r\n?/g, '\n') : run);
+interface Run {
+  text: string;
+  /** Its well-formedness has been checked (the run was read). */
+  read: boolean;
+}
+
+function takeRun(run: Run): string {
+  run.read = true;
+  return run.text;
+}
+
+function resolveRun(run: Run): string {
+  const text = takeRun(run);
+  return resolveEntities(text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text, true);
 }
 
 /**
- * The text of the answer's last "return" element. Throws SoapAnswerError when the body is not XML that the
- * parser accepts or has no such element.
+ * The text of the answer's last "return" element. Throws SoapAnswerError when the body is not well-formed XML
+ * (as far as the validator and the parser tell) or has no such element.
  */
 export function readReturnText(xml: string, minLift = LIFT_MIN): string {
-  const { skeleton, runs } = liftRuns(xml, minLift);
+  const { skeleton, runs: lifted } = liftRuns(xml, minLift);
+  let valid: ReturnType<typeof XMLValidator.validate>;
+  try {
+    valid = XMLValidator.validate(skeleton);
+  } catch (e) {
+    throw new SoapAnswerError(`the answer is not XML: ${(e as Error).message}`);
+  }
+  if (valid !== true) {
+    const { msg, line, col } = valid.err;
+    throw new SoapAnswerError(`the answer is not well-formed XML: ${msg} (line ${line}, column ${col})`);
+  }
   let document: unknown;
   try {
     document = parser.parse(skeleton);
@@ -184,8 +254,11 @@ export function readReturnText(xml: string, minLift = LIFT_MIN): string {
   findReturns(document, found);
   const last = found.at(-1);
   if (!last) throw new SoapAnswerError('the answer has no "return" element');
+  const runs: Run[] = lifted.map((text) => ({ text, read: false }));
   const out: string[] = [];
   joinText(last.return, runs, out);
+  // Runs outside the last "return" are not read, but the document must still be well-formed.
+  for (const run of runs) if (!run.read) resolveEntities(run.text, true);
   return out.join('');
 }
 

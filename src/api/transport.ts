@@ -2,8 +2,10 @@
 // it runs over fetch with an AbortController; inside the native shell it goes through CapacitorHttp, whose
 // connect and read time-outs are the platform's own.
 //
-// fetch cannot tell the TCP connect apart from the wait for the answer, so there the connect time-out runs until
-// the answer's headers have arrived and the receive time-out from then until the whole body is in.
+// fetch tells nothing between handing the request over and the answer's headers: neither when the connection is
+// made nor when the body has been sent. So there one clock, the receive time-out, runs from the start until the
+// headers and again from the headers until the whole body is in; a connection that cannot be made at all (refused,
+// unknown host) fails at once as "other". The connect time-out is the native stack's alone.
 import { CapacitorHttp } from '@capacitor/core';
 
 export type FailureKind = 'connectTimeout' | 'receiveTimeout' | 'sendTimeout' | 'badStatus' | 'other';
@@ -30,7 +32,9 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** The TCP connect (native stack only: fetch cannot see it). */
   connectTimeout: number;
+  /** The wait for the headers, and then for the body. */
   receiveTimeout: number;
 }
 
@@ -76,15 +80,13 @@ function checkStatus(status: number, url: string): void {
 export const fetchTransport: HttpTransport = {
   async send(request) {
     const controller = new AbortController();
-    let phase: 'connect' | 'receive' = 'connect';
-    let timer = setTimeout(() => controller.abort(), request.connectTimeout);
-    const timedOut = () =>
-      new TransportError(
-        phase === 'connect' ? 'connectTimeout' : 'receiveTimeout',
-        `${phase === 'connect' ? 'connecting to' : 'receiving from'} ${shown(request.url)} took longer than ${
-          phase === 'connect' ? request.connectTimeout : request.receiveTimeout
-        } ms`,
-      );
+    const limit = request.receiveTimeout;
+    let waitingFor = `no answer from ${shown(request.url)}`;
+    let timer = setTimeout(() => controller.abort(), limit);
+    const failed = (e: unknown) =>
+      controller.signal.aborted
+        ? new TransportError('receiveTimeout', `${waitingFor} within ${limit} ms`)
+        : new TransportError('other', `${shown(request.url)}: ${(e as Error).message ?? String(e)}`);
     try {
       let response: Response;
       try {
@@ -95,18 +97,16 @@ export const fetchTransport: HttpTransport = {
           signal: controller.signal,
         });
       } catch (e) {
-        if (controller.signal.aborted) throw timedOut();
-        throw new TransportError('other', `${shown(request.url)}: ${(e as Error).message ?? String(e)}`);
+        throw failed(e);
       }
       clearTimeout(timer);
-      phase = 'receive';
-      timer = setTimeout(() => controller.abort(), request.receiveTimeout);
+      waitingFor = `the body of ${shown(request.url)} was not in`;
+      timer = setTimeout(() => controller.abort(), limit);
       let text: string;
       try {
         text = await response.text();
       } catch (e) {
-        if (controller.signal.aborted) throw timedOut();
-        throw new TransportError('other', `${shown(request.url)}: ${(e as Error).message ?? String(e)}`);
+        throw failed(e);
       }
       checkStatus(response.status, request.url);
       const contentType = response.headers.get('content-type') ?? '';
