@@ -11,9 +11,9 @@ import './theme.css';
 import { APP, APP_TITLE } from './app';
 import { StorageManager } from './application/storage_manager';
 import type { Json } from './bean/record';
+import { startPlatformChannels } from './platform/platform_channels';
 import { SystemUi } from './platform/system_ui';
 import { VornExceptionReportChannel } from './platform/vorn_exception_report_channel';
-import { installWebChannels } from './platform/web';
 
 /** In the browser build: the store, for the browser tests and the developer console. */
 function exposeDebugHandle(): void {
@@ -41,7 +41,7 @@ function installErrorHook(): void {
 
 async function main(): Promise<void> {
   // 1. UI bindings
-  if (!Capacitor.isNativePlatform()) installWebChannels();
+  startPlatformChannels();
   setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
   document.title = APP_TITLE;
 

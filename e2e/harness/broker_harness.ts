@@ -6,9 +6,9 @@ import { StorageManager } from '../../src/application/storage_manager';
 import { RibbitInfo } from '../../src/bean/ribbit_info';
 import { ServerData, ServerType } from '../../src/bean/server_data';
 import { MQController } from '../../src/page/classroom/mq_controller';
+import { startPlatformChannels } from '../../src/platform/platform_channels';
 import { MemorySecureBackend } from '../../src/platform/secure_store';
 import { MemoryTextFile } from '../../src/platform/text_file';
-import { installWebChannels } from '../../src/platform/web';
 
 export interface Delivered {
   routingKey: string;
@@ -83,5 +83,5 @@ const harness = {
 
 export type BrokerHarness = typeof harness;
 
-installWebChannels();
+startPlatformChannels();
 Object.assign(window, { brokerHarness: harness });

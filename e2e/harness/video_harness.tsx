@@ -6,8 +6,8 @@ import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startPlatformChannels } from '../../src/platform/platform_channels';
 import { StandardVideoPlayerController } from '../../src/platform/standard_video_player';
-import { installWebChannels } from '../../src/platform/web';
 import { CustomControls } from '../../src/widget/video/custom_controls';
 import { PlayerOverlay } from '../../src/widget/video/player_overlay';
 import { VideoWidget } from '../../src/widget/video/video_widget';
@@ -54,6 +54,6 @@ if (new URLSearchParams(window.location.search).get('nativeHls') === '0') {
   };
 }
 
-installWebChannels();
+startPlatformChannels();
 setupIonicReact({ mode: 'md' });
 createRoot(document.getElementById('root')!).render(<Harness />);

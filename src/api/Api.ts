@@ -13,9 +13,9 @@ import type { ServerData } from '../bean/server_data';
 import { TokenEntity } from '../bean/token_entity';
 import { settings } from '../config/settings';
 import { sendImportLog } from '../platform/import_log';
+import { maskedForm, maskText } from '../platform/mask';
 import { showPlatformToast } from '../platform/toast';
 import { VornExceptionReportChannel } from '../platform/vorn_exception_report_channel';
-import { maskedForm, maskText } from './mask';
 import type {
   EnvelopeChoice,
   FormError,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { maskText } from './mask';
+import { maskText } from '../platform/mask';
 import { readReturnText, resolveEntities, SoapAnswerError } from './soap_answer';
 
 const long = (s: string) => s.repeat(1000);

@@ -1,10 +1,10 @@
 // Named platform channels to the app's native host side.
 //
-// On a phone every call goes through one Capacitor plugin ("VornChannels") that the native shell implements.
-// In the browser (and in tests) each channel name has a handler of ours, installed with setMethodHandler /
-// setEventSource: the web stand-ins in src/platform/web, or a test's fake. A handler installed for a name wins over
-// the native plugin, so tests can fake a channel on any platform.
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+// A call goes to the handler installed for its channel name (setMethodHandler / setEventSource): the app's own
+// implementation in src/platform/web, or a test's fake. A name without a handler goes to the native host, one
+// Capacitor plugin ("VornChannels"), once start-up has connected it (connectNativeHost); else nobody answers
+// (MissingPluginException). Which of the two serves the channels is decided once, in platform_channels.ts.
+import type { PluginListenerHandle } from '@capacitor/core';
 
 export type MethodHandler = (method: string, args: unknown) => unknown;
 
@@ -37,21 +37,31 @@ export class MissingPluginException extends Error {
   }
 }
 
-interface NativeChannelEvent {
+export interface NativeChannelEvent {
   id: string;
   event?: unknown;
   error?: { code: string; message?: string; details?: unknown };
   done?: boolean;
 }
 
-interface VornChannelsPlugin {
+/** What the native host's plugin offers: calls and streams for every channel name. */
+export interface NativeHostPlugin {
   invokeMethod(options: { channel: string; method: string; args: unknown }): Promise<{ result?: unknown }>;
   listen(options: { channel: string; id: string; args: unknown }): Promise<void>;
   cancel(options: { channel: string; id: string }): Promise<void>;
   addListener(eventName: 'channelEvent', fn: (e: NativeChannelEvent) => void): Promise<PluginListenerHandle>;
 }
 
-const VornChannels = registerPlugin<VornChannelsPlugin>('VornChannels');
+/** The name under which the native shell registers its plugin. */
+export const NATIVE_HOST_PLUGIN = 'VornChannels';
+
+/** The native host, while it serves the channels that have no handler of ours. */
+let nativeHost: NativeHostPlugin | null = null;
+
+/** Sends every channel without a handler of ours to the native host's plugin (with null: to nobody). */
+export function connectNativeHost(host: NativeHostPlugin | null): void {
+  nativeHost = host;
+}
 
 const methodHandlers = new Map<string, MethodHandler>();
 const eventSources = new Map<string, EventSource>();
@@ -64,10 +74,6 @@ export function setMethodHandler(channel: string, handler: MethodHandler | null)
 export function setEventSource(channel: string, source: EventSource | null): void {
   if (source) eventSources.set(channel, source);
   else eventSources.delete(channel);
-}
-
-function isNative(): boolean {
-  return Capacitor.isNativePlatform();
 }
 
 function toPlatformException(e: unknown): PlatformException {
@@ -92,9 +98,10 @@ export class MethodChannel {
         throw e instanceof MissingPluginException ? e : toPlatformException(e);
       }
     }
-    if (!isNative()) throw new MissingPluginException(this.name, method);
+    const host = nativeHost;
+    if (!host) throw new MissingPluginException(this.name, method);
     try {
-      const answer = await VornChannels.invokeMethod({ channel: this.name, method, args: args ?? null });
+      const answer = await host.invokeMethod({ channel: this.name, method, args: args ?? null });
       return (answer?.result ?? null) as T | null;
     } catch (e) {
       throw toPlatformException(e);
@@ -148,7 +155,8 @@ export class EventChannel {
             },
           };
         }
-        if (!isNative()) {
+        const host = nativeHost;
+        if (!host) {
           // Like a stream whose native side is missing: it reports one error and ends.
           queueMicrotask(() => sink.error('MissingPlugin', `No stream handler for channel ${channel}`));
           return {
@@ -158,13 +166,13 @@ export class EventChannel {
           };
         }
         const id = `${channel}#${nextStreamId++}`;
-        const handle = VornChannels.addListener('channelEvent', (e) => {
+        const handle = host.addListener('channelEvent', (e) => {
           if (e.id !== id) return;
           if (e.error) sink.error(e.error.code, e.error.message, e.error.details);
           else if (e.done) sink.endOfStream();
           else sink.success(e.event);
         });
-        VornChannels.listen({ channel, id, args: args ?? null }).catch((e) => {
+        host.listen({ channel, id, args: args ?? null }).catch((e) => {
           const p = toPlatformException(e);
           sink.error(p.code, p.message, p.details);
         });
@@ -173,7 +181,7 @@ export class EventChannel {
             if (!active) return;
             active = false;
             void handle.then((h) => h.remove());
-            void VornChannels.cancel({ channel, id }).catch(() => undefined);
+            void host.cancel({ channel, id }).catch(() => undefined);
           },
         };
       },
