@@ -44,6 +44,8 @@ vi.mock('@capacitor/core', async (importOriginal) => {
       name === 'VornChannels' ? host.plugin : core.registerPlugin(name, impl as never),
   };
 });
+vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ id: 'com.vorn.veltorahub', version: '1.0.0' }) } }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: async () => ({ completed: true }) } }));
 
 /** A phone (or the browser) with or without the native host's plugin registered. */
 function platform(native: boolean, hostPlugin: boolean): void {
@@ -128,7 +130,7 @@ describe('a phone without the native host', () => {
       { username: 'u', password: 'p' },
       { username: 'u', password: 'p' },
     ],
-    [APP_STORE_CHANNEL, 'jumpToAppcationStore', undefined, 'false'],
+    [APP_STORE_CHANNEL, 'jumpToAppcationStore', undefined, 'true'],
     [VIDEO_PLAYER_CHANNEL, 'init', undefined, null],
   ])('%s "%s" is answered by the app itself', async (name, method, args, answer) => {
     platform(true, false);
