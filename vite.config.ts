@@ -21,6 +21,9 @@ function sqlWasm(): Plugin {
   };
 }
 
+const NO_SIDE_EFFECTS =
+  /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]react-output-target|@lit[\\/]react)[\\/]|[\\/]src[\\/]ionic[\\/]/;
+
 export default defineConfig({
   plugins: [react(), sqlWasm()],
   base: './',
@@ -33,9 +36,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       treeshake: {
-        // Ionic's component modules only define what is used; without this every component ships.
-        moduleSideEffects: (id: string) =>
-          !/node_modules[\\/]@ionic[\\/](react|core)[\\/]/.test(id) || id.endsWith('.css'),
+        // Ionic's component modules and our wrappers of them (src/ionic) only define what is used: without this
+        // every component ships, and each wrapper would land in the chunk of the barrel's first importer.
+        moduleSideEffects: (id: string) => !NO_SIDE_EFFECTS.test(id) || id.endsWith('.css'),
       },
     },
   },

@@ -1,7 +1,6 @@
 // The app shell: theme, locale and the navigator. The first screen is the main page when the stored log-in flag
 // is set, else the log-in page; it is chosen once, when the shell is built. Every other screen is opened by name
 // through the route table (RouterCon) and the navigator (appNavigator).
-import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { type AppNavigator, appNavigator, type NavElement } from './application/app_navigator';
 import { LoginOut } from './application/login_out';
@@ -9,6 +8,7 @@ import { routeObserver } from './application/route_observer';
 import { RouterCon } from './application/router_con';
 import { MessagePopHost } from './base/message_pop_view';
 import { ToastHost } from './base/toast';
+import { IonApp, IonNav } from './ionic';
 import { addBackHandler, EXIT_BACK_PRIORITY, exitApp, NAVIGATOR_BACK_PRIORITY } from './platform/back_button';
 
 export const APP_TITLE = 'Orvenna';

@@ -1,8 +1,8 @@
 // The entry point. Start-up order: UI bindings, the local store (awaited), the error hook, the shell, then the
 // status bar and the portrait lock (neither awaited).
 import { Capacitor } from '@capacitor/core';
-import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { iosTransitionAnimation, setupIonicReact } from './ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

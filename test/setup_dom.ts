@@ -1,7 +1,7 @@
 // jsdom lacks a few things that Ionic asks for.
-import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { setupIonicReact } from '../src/ionic';
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>

@@ -1,6 +1,6 @@
 // A page for the browser test of the paged list: RefreshListView over a list of 200 rows, served 20 at a time by
 // a fake service that answers after 150 ms. Every request's offset is kept in window.__listRequests.
-import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, setupIonicReact } from '../../src/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { useState } from 'react';

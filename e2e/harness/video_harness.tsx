@@ -2,7 +2,7 @@
 // the live stream's player overlay with CustomControls, as the class page shows them. The players run on the
 // browser's stand-ins, installed the way the app installs them at start-up. With ?nativeHls=0 the page acts as
 // a browser that cannot play HLS itself, so that HLS streams take the library's road.
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '../../src/ionic';
 import '@ionic/react/css/core.css';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';

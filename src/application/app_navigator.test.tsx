@@ -1,7 +1,7 @@
-import { IonNav } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { useBackButton } from '../app';
+import { IonNav } from '../ionic';
 import { pressBackButton } from '../platform/back_button';
 import { AppNavigator, type NavElement } from './app_navigator';
 import { CupertinoPageRoute } from './custom_route';

@@ -3,8 +3,8 @@
 //
 // Two kinds: `CustomRoute` with one of five animated transitions of one second, used for "login", and the
 // iOS-style route (slides in from the right, swipe back from the left edge) for everything else.
-import { type Animation, type AnimationBuilder, createAnimation, iosTransitionAnimation } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { type Animation, type AnimationBuilder, createAnimation, iosTransitionAnimation } from '../ionic';
 
 export type PageBuilder = () => ReactElement;
 

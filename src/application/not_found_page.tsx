@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../ionic';
 
 /** The page of a route name that the table does not know (or whose page is not built yet). */
 export function NotFoundPage(props: { name: string }) {

@@ -1,4 +1,3 @@
-import { iosTransitionAnimation } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { BoutiqueDOListModel } from '../bean/chapter_model';
@@ -7,6 +6,7 @@ import { CourseDetailData } from '../bean/course_detail_entity';
 import { QRResultEntity } from '../bean/qr_result_entity';
 import { SpecialSubjectModel } from '../bean/special_subject_entity';
 import { UserInfoData } from '../bean/user_info_entity';
+import { iosTransitionAnimation } from '../ionic';
 import { Application } from './application';
 import { ChangeNotifier } from './change_notifier';
 import { CUSTOM_KEYFRAMES, CupertinoPageRoute, CustomRoute } from './custom_route';

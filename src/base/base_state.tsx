@@ -10,7 +10,6 @@
 //   export function ClassTablePage(props: RouteProps<'myClassTable'>) {
 //     return <StateView state={useStateObject(() => new ClassTablePageState('myClassTable'), props)} />;
 //   }
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import {
   type CSSProperties,
@@ -23,6 +22,7 @@ import {
 } from 'react';
 import { popTopPage } from '../application/top_page';
 import type { UserInfoCache } from '../application/user_info_cache';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../ionic';
 import { InputPage } from '../widget/input_page';
 import { GlobalKey } from './global_key';
 import { LoadingDialog, type LoadingDialogState } from './loading_dialog';

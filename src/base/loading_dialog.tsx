@@ -1,6 +1,6 @@
 // The wait dialog shown while a request runs, and the loading view shown in place of a page that is loading.
-import { IonLoading, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
+import { IonLoading, IonSpinner } from '../ionic';
 import { useDialogBackHandler } from './back_handler';
 import type { GlobalKey } from './global_key';
 import './base.css';

@@ -1,7 +1,7 @@
 // Short messages near the bottom of the screen, white on black, for a second. `Toast.show` may be called from
 // anywhere (NET does); the one ToastHost of the shell shows them, the latest in place of the one before.
-import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { IonToast } from '../ionic';
 import { setToastPresenter, showPlatformToast } from '../platform/toast';
 import './base.css';
 

@@ -1,10 +1,10 @@
 // The start screen: the product picture, the version and the logo for two seconds, then the log-in page in its
 // place. No screen opens it today; it is the route "splash".
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { appNavigator } from '../application/app_navigator';
 import logo from '../assets/logo.png';
 import splash from '../assets/splash.png';
+import { IonContent, IonFooter, IonPage } from '../ionic';
 import { appVersion, enterLeanBack } from '../platform/app_info';
 import { Adapt } from '../public/layout';
 

@@ -1,9 +1,9 @@
 // The page of the route "preview": one picture or one video, full screen on black.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { appNavigator } from '../application/app_navigator';
 import type { RouteProps } from '../application/route_table';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../ionic';
 import { useCachedSrc } from './cache_image';
 
 export const PREVIEW_LOADING_COLOR = '#888888';

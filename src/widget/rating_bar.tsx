@@ -1,8 +1,8 @@
 // Five stars for a score. Fixed mode draws any score in half-star steps; clickable mode draws whole stars and
 // sets the score by a tap (a tap on a lit star clears the rating). Scores outside 0 to 5 are shown as 0 or 5.
-import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonIcon } from '../ionic';
 
 export interface RatingBarProps {
   /** The size of each star; the screens pass 20. */

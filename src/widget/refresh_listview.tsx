@@ -1,8 +1,8 @@
 // The list view over a DataController: it starts the first load, refreshes on a pull-down, asks for the next
 // page when the list is scrolled to its very end (or when its end is already in view), and shows one footer row
 // that tells the list's state.
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../ionic';
 import type { DataController, PageRequest } from './data_controller';
 
 export const FOOTER_ERROR = '数据加载异常';

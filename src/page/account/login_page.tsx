@@ -1,7 +1,6 @@
 // The log-in screen: the app bar with the QR scanner and "注册", the two log-in tabs, and the agreement dialog that
 // shows each time the screen opens until the student has accepted it once. It owns the QRNotify through which a
 // scanned log-in code reaches the account tab.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
@@ -10,6 +9,7 @@ import { LoginOut } from '../../application/login_out';
 import type { RouteProps } from '../../application/route_table';
 import { StateView } from '../../base/base_state';
 import { StateBase, useStateObject } from '../../base/state_base';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
 import { enterLeanBack } from '../../platform/app_info';
 import { exitApp } from '../../platform/back_button';
 import { importLogChannel } from '../../platform/import_log';

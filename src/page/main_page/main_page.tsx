@@ -3,7 +3,6 @@
 // its four tabs. It turns the network client's expiry notices into a forced log-out, and the back key leaves the
 // app only on a second press within two seconds.
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbleEllipsesOutline, filterOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { loadNet } from '../../api/load_net';
@@ -23,6 +22,7 @@ import { isJsonObject, readList } from '../../bean/record';
 import { RibbitInfo } from '../../bean/ribbit_info';
 import { ServerData } from '../../bean/server_data';
 import { VersionUpdateInfoData } from '../../bean/version_update_info_entity';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
 import { appVersion } from '../../platform/app_info';
 import { addBackHandler } from '../../platform/back_button';
 import { MethodChannel } from '../../platform/channel';

@@ -1,9 +1,9 @@
 // The controls that the live stream's view plugs into the standard player's overlay: a tap area in the middle
 // and a bottom bar with play/pause, "直播" and mute. Hidden at start, shown after 200 ms, hidden again 3 s after
 // the last touch while the video plays; a player error replaces them all by an error notice.
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, pause, play, volumeHigh, volumeOff } from 'ionicons/icons';
 import { useContext, useLayoutEffect, useReducer, useState } from 'react';
+import { IonIcon, IonSpinner } from '../../ionic';
 import type { StandardPlayerController, StandardPlayerValue } from '../../platform/standard_video_player';
 import { PlayerOverlayContext, type PlayerOverlayController } from './player_overlay';
 import './video.css';

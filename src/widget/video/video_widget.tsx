@@ -1,8 +1,8 @@
 // Plays one network video with our own player client, under an overlay of a play/pause button, the seek bar
 // and the time text. A tap on the picture shows or hides the overlay; it never hides by itself.
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { pauseCircle, playCircle } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
+import { IonIcon, IonSpinner } from '../../ionic';
 import { MyVideoController } from './my_video_controller';
 import { MySeekBarColors, MyVideoSeekBar } from './my_video_seek_bar';
 import type { Millis, MyVideoValue } from './my_video_value';

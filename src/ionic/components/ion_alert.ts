@@ -1,0 +1,8 @@
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import type { IonAlert as Typed } from '@ionic/react';
+import { inlineOverlay } from '../inline_overlay';
+
+export const IonAlert = /*@__PURE__*/ inlineOverlay<typeof Typed>({
+  tagName: 'ion-alert',
+  defineCustomElement,
+});

@@ -1,0 +1,9 @@
+import { defineCustomElement } from '@ionic/core/components/ion-breadcrumb.js';
+import type { IonBreadcrumb as Typed } from '@ionic/react';
+import type { WithoutRouter } from '../ion_component';
+import { ionElement } from '../ion_element';
+
+export const IonBreadcrumb = /*@__PURE__*/ ionElement<WithoutRouter<typeof Typed>>(
+  'ion-breadcrumb',
+  defineCustomElement,
+);

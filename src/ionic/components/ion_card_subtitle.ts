@@ -1,0 +1,9 @@
+import { defineCustomElement, IonCardSubtitle as Element } from '@ionic/core/components/ion-card-subtitle.js';
+import type { IonCardSubtitle as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonCardSubtitle = /*@__PURE__*/ ionComponent<typeof Typed>(
+  'ion-card-subtitle',
+  Element,
+  defineCustomElement,
+);

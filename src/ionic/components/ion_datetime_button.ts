@@ -1,0 +1,9 @@
+import { defineCustomElement, IonDatetimeButton as Element } from '@ionic/core/components/ion-datetime-button.js';
+import type { IonDatetimeButton as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonDatetimeButton = /*@__PURE__*/ ionComponent<typeof Typed>(
+  'ion-datetime-button',
+  Element,
+  defineCustomElement,
+);

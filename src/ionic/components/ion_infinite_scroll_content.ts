@@ -1,0 +1,12 @@
+import {
+  defineCustomElement,
+  IonInfiniteScrollContent as Element,
+} from '@ionic/core/components/ion-infinite-scroll-content.js';
+import type { IonInfiniteScrollContent as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonInfiniteScrollContent = /*@__PURE__*/ ionComponent<typeof Typed>(
+  'ion-infinite-scroll-content',
+  Element,
+  defineCustomElement,
+);

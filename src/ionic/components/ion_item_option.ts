@@ -1,0 +1,9 @@
+import { defineCustomElement } from '@ionic/core/components/ion-item-option.js';
+import type { IonItemOption as Typed } from '@ionic/react';
+import type { WithoutRouter } from '../ion_component';
+import { ionElement } from '../ion_element';
+
+export const IonItemOption = /*@__PURE__*/ ionElement<WithoutRouter<typeof Typed>>(
+  'ion-item-option',
+  defineCustomElement,
+);

@@ -1,0 +1,5 @@
+import { defineCustomElement, IonMenuToggle as Element } from '@ionic/core/components/ion-menu-toggle.js';
+import type { IonMenuToggle as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonMenuToggle = /*@__PURE__*/ ionComponent<typeof Typed>('ion-menu-toggle', Element, defineCustomElement);

@@ -1,0 +1,9 @@
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import type { IonModal as Typed } from '@ionic/react';
+import { inlineOverlay } from '../inline_overlay';
+
+export const IonModal = /*@__PURE__*/ inlineOverlay<typeof Typed>({
+  tagName: 'ion-modal',
+  defineCustomElement,
+  pageHost: true,
+});

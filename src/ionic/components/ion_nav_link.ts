@@ -1,0 +1,5 @@
+import { defineCustomElement, IonNavLink as Element } from '@ionic/core/components/ion-nav-link.js';
+import type { IonNavLink as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonNavLink = /*@__PURE__*/ ionComponent<typeof Typed>('ion-nav-link', Element, defineCustomElement);

@@ -1,0 +1,9 @@
+import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
+import type { IonPopover as Typed } from '@ionic/react';
+import { inlineOverlay } from '../inline_overlay';
+
+export const IonPopover = /*@__PURE__*/ inlineOverlay<typeof Typed>({
+  tagName: 'ion-popover',
+  defineCustomElement,
+  mountEvent: 'ionMount',
+});

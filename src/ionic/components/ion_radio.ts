@@ -1,0 +1,8 @@
+import { defineCustomElement, IonRadio as Element } from '@ionic/core/components/ion-radio.js';
+import type { IonRadio as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonRadio = /*@__PURE__*/ ionComponent<typeof Typed>('ion-radio', Element, defineCustomElement, {
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});

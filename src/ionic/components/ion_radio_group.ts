@@ -1,0 +1,7 @@
+import { defineCustomElement, IonRadioGroup as Element } from '@ionic/core/components/ion-radio-group.js';
+import type { IonRadioGroup as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonRadioGroup = /*@__PURE__*/ ionComponent<typeof Typed>('ion-radio-group', Element, defineCustomElement, {
+  onIonChange: 'ionChange',
+});

@@ -1,0 +1,11 @@
+import { defineCustomElement, IonSelect as Element } from '@ionic/core/components/ion-select.js';
+import type { IonSelect as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonSelect = /*@__PURE__*/ ionComponent<typeof Typed>('ion-select', Element, defineCustomElement, {
+  onIonChange: 'ionChange',
+  onIonCancel: 'ionCancel',
+  onIonDismiss: 'ionDismiss',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});

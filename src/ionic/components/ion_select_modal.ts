@@ -1,0 +1,9 @@
+import { defineCustomElement, IonSelectModal as Element } from '@ionic/core/components/ion-select-modal.js';
+import type { IonSelectModal as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonSelectModal = /*@__PURE__*/ ionComponent<typeof Typed>(
+  'ion-select-modal',
+  Element,
+  defineCustomElement,
+);

@@ -1,0 +1,5 @@
+import { defineCustomElement, IonTitle as Element } from '@ionic/core/components/ion-title.js';
+import type { IonTitle as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonTitle = /*@__PURE__*/ ionComponent<typeof Typed>('ion-title', Element, defineCustomElement);

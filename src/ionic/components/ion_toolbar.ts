@@ -1,0 +1,5 @@
+import { defineCustomElement, IonToolbar as Element } from '@ionic/core/components/ion-toolbar.js';
+import type { IonToolbar as Typed } from '@ionic/react';
+import { ionComponent } from '../ion_component';
+
+export const IonToolbar = /*@__PURE__*/ ionComponent<typeof Typed>('ion-toolbar', Element, defineCustomElement);
