@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { ionElement } from './ion_element';
 import { IonButton, IonModal } from './index';
+import { ionElement } from './ion_element';
 
 // A plain element stands in for an Ionic one where the test is about the wrapper, not the component.
 const Probe = ionElement<(props: Record<string, unknown>) => React.ReactNode>('vorn-probe');
@@ -50,21 +50,21 @@ describe('an Ionic element wrapper', () => {
   });
 });
 
-describe('an inline overlay', () => {
-  function Sheet({ onDidDismiss }: { onDidDismiss: () => void }) {
-    const [open, setOpen] = useState(true);
-    return (
-      <>
-        <button type="button" onClick={() => setOpen(false)}>
-          close
-        </button>
-        <IonModal isOpen={open} onDidDismiss={onDidDismiss}>
-          <p>inside</p>
-        </IonModal>
-      </>
-    );
-  }
+function Sheet({ onDidDismiss }: { onDidDismiss: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(false)}>
+        close
+      </button>
+      <IonModal isOpen={open} onDidDismiss={onDidDismiss}>
+        <p>inside</p>
+      </IonModal>
+    </>
+  );
+}
 
+describe('an inline overlay', () => {
   test('its contents are there while it is shown, in an .ion-page box; closing calls onDidDismiss once', async () => {
     const dismissed = vi.fn();
     render(<Sheet onDidDismiss={dismissed} />);
