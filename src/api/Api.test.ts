@@ -65,7 +65,7 @@ describe('envelopes', () => {
     expect(received('getUserInfos')[0]!.headers['content-type']).toBe('text/xml; charset=utf-8');
     expect(received('getUserInfos')[0]!.headers.soapaction).toBeUndefined();
     expect(params).toEqual({ accountName: 'student1', accessToken: token });
-    expect(o.got.successes).toEqual([expect.objectContaining({ accountName: 'student1', realName: '李同学' })]);
+    expect(o.got.successes).toEqual([expect.objectContaining({ accountName: 'student1', userName: '李同学' })]);
     expect(o.got.errors).toEqual([]);
   });
 

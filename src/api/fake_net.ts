@@ -4,6 +4,9 @@
 //   const net = new FakeNet().install();
 //   state.loadDetails();
 //   net.call('getCourseDetails').succeed({ ... });
+//
+// Each operation's promise settles at once, unless the fake is made with { settleOnAnswer: true }: then it settles
+// as NET's does, when the call has ended (after succeed or fail, or `end` for a call that ends without a callback).
 import { NET } from './Api';
 import type {
   EnvelopeChoice,
@@ -39,12 +42,21 @@ export interface FakeCall {
   succeed(data: unknown): void;
   /** Calls the error callback, when one was given. */
   fail(code: string | number, message: string): void;
+  /** Ends the call without a callback (NET's "-10000" notice, or no server of its type). */
+  end(): void;
   readonly hasErrorCallback: boolean;
+}
+
+export interface FakeNetOptions {
+  /** The operations' promises settle when the test has answered the call, not at once. */
+  settleOnAnswer?: boolean;
 }
 
 export class FakeNet implements NetClient {
   readonly calls: FakeCall[] = [];
   readonly lines: string[] = [];
+
+  constructor(private readonly options: FakeNetOptions = {}) {}
 
   /** Puts this fake in place of NET's shared instance. */
   install(): this {
@@ -74,16 +86,35 @@ export class FakeNet implements NetClient {
     error: ((code: never, message: string) => void) | null | undefined,
     extra: Partial<FakeCall> = {},
   ): Promise<void> {
+    let settle: () => void = () => undefined;
+    const ended = this.options.settleOnAnswer
+      ? new Promise<void>((resolve) => {
+          settle = resolve;
+        })
+      : Promise.resolve();
     this.calls.push({
       kind,
       name,
       params,
       ...extra,
-      succeed: (data) => success(data),
-      fail: (code, message) => error?.(code as never, message),
+      succeed: (data) => {
+        try {
+          success(data);
+        } finally {
+          settle();
+        }
+      },
+      fail: (code, message) => {
+        try {
+          error?.(code as never, message);
+        } finally {
+          settle();
+        }
+      },
+      end: () => settle(),
       hasErrorCallback: Boolean(error),
     });
-    return Promise.resolve();
+    return ended;
   }
 
   post(url: string, error: FormError | null | undefined, params: Params, success: FormSuccess): Promise<void> {

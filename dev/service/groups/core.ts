@@ -1,4 +1,5 @@
-// The operations every screen rests on: the server list, the version check, the profile and the file upload.
+// The operations every screen rests on: the server list, the version check and the file upload. The profile
+// ("getUserInfos") is the class entry's (class_entry.ts).
 import { randomBytes } from 'node:crypto';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
@@ -19,16 +20,6 @@ const basic: Record<string, Operation> = {
     const versions = state.school.softwareNewest;
     if (!Object.hasOwn(versions, type)) return fail('2001', '暂无数据');
     return ok(versions[type]);
-  },
-  getUserInfos: ({ student }) => {
-    if (!student) return fail('20003', '用户不存在');
-    return ok({
-      accountName: student.accountName,
-      realName: student.realName,
-      phone: student.phone,
-      email: student.email,
-      userId: student.userId,
-    });
   },
 };
 

@@ -1,5 +1,6 @@
 // Every screen group of the stand-in service. A group adds its one line here.
 import type { ServiceGroup } from '../group';
+import { classEntry } from './class_entry';
 import { core } from './core';
 
-export const serviceGroups: ServiceGroup[] = [core];
+export const serviceGroups: ServiceGroup[] = [core, classEntry];

@@ -5,11 +5,15 @@ import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
 import { FirstJoinClass } from '../../application/first_join_class';
 import { LoginOut } from '../../application/login_out';
+import { routeObserver } from '../../application/route_observer';
 import { StorageManager } from '../../application/storage_manager';
 import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
+import { ClassRoomInfoData } from '../../bean/class_room_info_entity';
 import { IPInfo } from '../../bean/ip_info';
 import { NotificationCenter } from '../../bean/notificationClass';
+import type { JsonObject } from '../../bean/record';
+import { fixtureObject, without } from '../../bean/record_fixtures';
 import { RibbitInfo } from '../../bean/ribbit_info';
 import { TokenEntity } from '../../bean/token_entity';
 import { UserInfo } from '../../bean/user_info';
@@ -19,7 +23,9 @@ import { setMethodHandler } from '../../platform/channel';
 import { APP_STORE_CHANNEL, IMPORT_LOG_CHANNEL } from '../../platform/channel_names';
 import { shownToasts } from '../../platform/toast';
 import { recordedCalls } from '../../platform/web/recording_channels';
+import { classEntry } from './class_entry';
 import { DEFAULT_REMARK, LOGGED_IN_ELSEWHERE, MainPageState, NO_APP_STORE, PRESS_AGAIN_TO_EXIT } from './main_page';
+import { NO_CLASS_NOW, TEACHER_HAS_BEGUN, TEACHER_NOT_BEGUN } from './main_page_class_entry';
 
 const store = () => StorageManager.localStorage;
 const WEB_SERVER = 'http://127.0.0.1:9/webservice/services/ServerService';
@@ -408,6 +414,21 @@ describe('on screen', () => {
     expect(leaves).toBe(0);
   });
 
+  test('the personal tab asks for the profile once when the tabs are built; its account id brings the class prompt', async () => {
+    const state = await shownState();
+    state.judge(newest('1.0.0'));
+    renderShown(state);
+    act(() => state.onTabTap(3));
+    act(() => state.onTabTap(0));
+    const profile = await sent('getUserInfos');
+    await flush();
+    expect([net.callsOf('getUserInfos').length, profile.params]).toEqual([1, { accountName: 'student1' }]);
+    expect(Application.messageNotification.hasAccountId).toBe(false);
+    act(() => profile.succeed(fixtureObject('getUserInfos')));
+    expect(Application.messageNotification.userAccountId).toBe('1024');
+    await sent('getCourseInfoWhenStudentLoginInfo');
+  });
+
   test('the tab bar with the four labels; the filter action and the end drawer only on the class centre', async () => {
     const state = await shownState();
     renderShown(state);
@@ -434,5 +455,139 @@ describe('on screen', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('entering the class from the main page', () => {
+  const RUNNING = fixtureObject('getCourseInfoWhenStudentLoginInfo');
+  const NOT_BEGUN = { ...RUNNING, starting_time: '' };
+  const NO_START = without(RUNNING, ['starting_time']) as JsonObject;
+  const ASK = 'getCourseInfoWhenStudentLoginInfo';
+  const notices = (state: MainPageState) => state.dialogs.map((d) => [d.text, d.buttons.map((b) => b.label)]);
+
+  beforeEach(() => {
+    net = new FakeNet({ settleOnAnswer: true }).install();
+    classEntry.resetForTests();
+  });
+
+  type Answer = { data: JsonObject } | { code: string };
+  test.each<[string, 'tab' | 'prompt', boolean, Answer, string[], [string, string[]][]]>([
+    [
+      'tab, first entry since the start: the profile check',
+      'tab',
+      false,
+      { data: RUNNING },
+      ['push classRoomUploadHeader'],
+      [],
+    ],
+    ['tab, a later entry: the class page', 'tab', true, { data: RUNNING }, ['push classRoom'], []],
+    ['tab, not begun', 'tab', true, { data: NOT_BEGUN }, [], [[TEACHER_NOT_BEGUN, ['知道了']]]],
+    ['tab, no starting time', 'tab', false, { data: NO_START }, [], [[TEACHER_NOT_BEGUN, ['知道了']]]],
+    ['tab, "2001"', 'tab', true, { code: '2001' }, [], [[NO_CLASS_NOW, ['知道了']]]],
+    ['tab, another code: the network client’s message only', 'tab', true, { code: '-1' }, [], []],
+    ['prompt, running', 'prompt', false, { data: RUNNING }, [], [[TEACHER_HAS_BEGUN, ['进入课堂']]]],
+    ['prompt, not begun', 'prompt', false, { data: NOT_BEGUN }, [], []],
+    ['prompt, a failure', 'prompt', false, { code: '2001' }, [], []],
+  ])('%s', async (_, how, joinedBefore, answer, pushes, shown) => {
+    const state = await shownState();
+    if (joinedBefore) new FirstJoinClass().isJoin();
+    if (how === 'tab') state.onTabTap(2);
+    else state.initClass();
+    const call = await sent(ASK);
+    expect([call.kind, call.params]).toEqual(['basicWebServices', { accountName: 'student1', applicationType: '21' }]);
+    if ('data' in answer) call.succeed(answer.data);
+    else call.fail(answer.code, '测试错误');
+    await flush();
+    expect(nav.names).toEqual(pushes);
+    if (pushes.length > 0) expect(nav.calls[0]!.args).toEqual(ClassRoomInfoData.fromJson(RUNNING));
+    expect(notices(state)).toEqual(shown);
+    // the entry stores the flag again; the profile check leaves it to that page
+    expect(new FirstJoinClass().flag).toBe(joinedBefore);
+    expect([state.currentIndex, state.title]).toEqual([0, 'Orvenna']);
+    // "知道了" closes its notice
+    if (how === 'tab' && shown.length > 0) {
+      tap(state, '知道了');
+      expect(state.dialogs).toEqual([]);
+    }
+  });
+
+  test('the prompt’s "进入课堂" closes it and enters; the prompt asks nothing on another tab', async () => {
+    const state = await shownState();
+    state.initClass();
+    (await sent(ASK)).succeed(RUNNING);
+    // a double tap: the second lands on the button before the notice has gone from the screen
+    const button = state.dialogs[0]!.buttons[0]!;
+    button.onTap();
+    button.onTap();
+    expect(state.dialogs).toEqual([]);
+    expect(nav.names).toEqual(['push classRoomUploadHeader']);
+
+    const other = await shownState(1);
+    other.initClass();
+    await flush();
+    expect(net.callsOf(ASK)).toHaveLength(1);
+  });
+
+  test('one entry at a time: taps while the answer is held back do nothing; once the page is open a tap asks again', async () => {
+    const state = await shownState();
+    nav.keepOpen('classRoomUploadHeader');
+    state.onTabTap(2);
+    state.onTabTap(2);
+    const call = await sent(ASK);
+    state.onTabTap(2);
+    await flush();
+    expect(net.callsOf(ASK)).toHaveLength(1);
+    call.succeed(RUNNING);
+    expect(nav.names).toEqual(['push classRoomUploadHeader']);
+    state.onTabTap(2);
+    await flush();
+    expect(net.callsOf(ASK)).toHaveLength(1);
+    // shown: the navigator's next change ends the entry
+    routeObserver().didChange('classRoomUploadHeader');
+    state.onTabTap(2);
+    await sent(ASK, 2);
+  });
+
+  test('a call that ends without a callback ends the entry too', async () => {
+    const state = await shownState();
+    state.onTabTap(2);
+    (await sent(ASK)).end();
+    await flush();
+    state.onTabTap(2);
+    await sent(ASK, 2);
+  });
+
+  test('while a class page is open no entry starts and no prompt shows; after it closes both work again', async () => {
+    const state = await shownState();
+    new FirstJoinClass().isJoin();
+    nav.keepOpen('classRoom');
+    state.onTabTap(2);
+    (await sent(ASK)).succeed(RUNNING);
+    await flush();
+    expect(nav.names).toEqual(['push classRoom']);
+    routeObserver().didChange('classRoom');
+
+    // a prompt asked before the class opened, answered after
+    const late = await shownState();
+    state.onTabTap(2);
+    late.initClass();
+    await flush();
+    expect(net.callsOf(ASK)).toHaveLength(1);
+    expect([classEntry.isClassOpen, classEntry.isBusy]).toEqual([true, false]);
+
+    nav.close('classRoom');
+    await flush();
+    late.initClass();
+    (await sent(ASK, 2)).succeed(RUNNING);
+    expect(notices(late)).toEqual([[TEACHER_HAS_BEGUN, ['进入课堂']]]);
+  });
+
+  test('an answer that comes after the main page has gone opens nothing', async () => {
+    const state = await shownState();
+    state.onTabTap(2);
+    const call = await sent(ASK);
+    state.dispose();
+    call.succeed(RUNNING);
+    expect(nav.calls).toEqual([]);
   });
 });

@@ -57,6 +57,8 @@ export interface MainPageOptions {
   backExitWindowMs?: number;
 }
 
+const loadClassEntry = () => import('./main_page_class_entry');
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -233,13 +235,28 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
     Toast.show(PRESS_AGAIN_TO_EXIT);
   }
 
-  // ---- class entry (comes with the class entry; until then these do nothing) ----
+  // ---- class entry (main_page_class_entry.ts, loaded at first use) ----
 
-  /** The prompt at start when the teacher has begun. */
-  initClass(): void {}
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
-  /** The "进入课堂" tab. */
-  goToClass(): void {}
+  /** The prompt at start when the teacher has begun: only on the first page's tab. */
+  initClass(): void {
+    if (this.currentIndex !== 0) return;
+    void loadClassEntry().then(
+      (m) => m.initClass(this),
+      () => undefined,
+    );
+  }
+
+  /** The "进入课堂" tab: into the running class, or a notice of why not. */
+  goToClass(): void {
+    void loadClassEntry().then(
+      (m) => m.goToClass(this),
+      () => Toast.show(NETWORK_ERROR),
+    );
+  }
 
   // ---- version check ----
 

@@ -1,8 +1,9 @@
 // The main page's four tabs: label, icon and selected icon, and what each shows. Tab 2 ("进入课堂") is no page:
 // a tap on it asks to enter the running class. The first page, the class centre and the personal page are not
-// built yet; until they are, each tab shows its own label in its place.
+// built yet; until they are, each tab shows its own label in its place. The personal tab's place already starts
+// as the personal page does: it loads the profile and sets the account id (user_infos.ts, loaded on first use).
 import { book, bookOutline, enter, enterOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { UserInfoCache } from '../../application/user_info_cache';
 import type { SearchController } from '../classcenter/search_controller';
 
@@ -26,20 +27,31 @@ function TabPlaceholder({ label }: { label: string }) {
   return <div className="main-tab-placeholder">{label}</div>;
 }
 
+/** Tab 3 until the personal page comes: its label, and the profile's account id loaded once, when it is built. */
+function AccountTabPlace({ userInfoCache }: { userInfoCache: UserInfoCache }) {
+  useEffect(() => {
+    void import('./user_infos').then(
+      (m) => m.loadUserAccount(userInfoCache),
+      () => undefined,
+    );
+  }, [userInfoCache]);
+  return <TabPlaceholder label="我的" />;
+}
+
 export interface TabBodyContext {
   searchController: SearchController;
   userInfoCache: UserInfoCache;
 }
 
 /** The body of each tab, by index. */
-export function tabBody(index: number, _context: TabBodyContext): ReactNode {
+export function tabBody(index: number, context: TabBodyContext): ReactNode {
   switch (index) {
     case 0:
       return <TabPlaceholder label="首页" />;
     case 1:
       return <TabPlaceholder label="课程中心" />;
     case 3:
-      return <TabPlaceholder label="我的" />;
+      return <AccountTabPlace userInfoCache={context.userInfoCache} />;
     default:
       return null;
   }
