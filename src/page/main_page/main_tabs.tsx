@@ -30,10 +30,16 @@ function TabPlaceholder({ label }: { label: string }) {
 /** Tab 3 until the personal page comes: its label, and the profile's account id loaded once, when it is built. */
 function AccountTabPlace({ userInfoCache }: { userInfoCache: UserInfoCache }) {
   useEffect(() => {
+    let live = true;
     void import('./user_infos').then(
-      (m) => m.loadUserAccount(userInfoCache),
+      (m) => {
+        if (live) void m.loadUserAccount(userInfoCache);
+      },
       () => undefined,
     );
+    return () => {
+      live = false;
+    };
   }, [userInfoCache]);
   return <TabPlaceholder label="我的" />;
 }
