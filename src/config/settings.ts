@@ -24,6 +24,11 @@ export interface Settings {
   redirectUri: string;
   /** The broker account used for any value that the service's account lacks. */
   fallbackBroker: { username: string; password: string };
+  /**
+   * The browser build only: where its stand-in of the native player turns a video id and play authorisation into
+   * a play address; "" means "video/playInfo" on the default server (normalIp, normalPort).
+   */
+  videoPlayInfoUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -56,6 +61,7 @@ const defaults: Settings = {
     username: env.VITE_FALLBACK_BROKER_USER ?? 'mirth',
     password: env.VITE_FALLBACK_BROKER_PASSWORD ?? 'mirth',
   },
+  videoPlayInfoUrl: env.VITE_VIDEO_PLAY_INFO_URL ?? '',
 };
 
 export const settings: Settings = { ...defaults, ...pageOverrides() };

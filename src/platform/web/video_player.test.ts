@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { overrideSettings } from '../../config/settings';
 import { EventChannel, MethodChannel, type PlatformException } from '../channel';
 import { VIDEO_EVENTS_CHANNEL_PREFIX, VIDEO_PLAYER_CHANNEL } from '../channel_names';
 import { attachTexture, setTextureHost } from '../texture_view';
@@ -120,6 +121,43 @@ describe('the browser video player', () => {
     expect(document.querySelectorAll('video')).toHaveLength(0);
     await expect(channel.invokeMethod('create', { uri: 5 })).rejects.toThrow('"uri" must be a text');
     await expect(channel.invokeMethod('pause', {})).rejects.toThrow('"textureId" must be a number');
+  });
+});
+
+describe('a video by id and play authorisation', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  test('is looked up at the play-info address and played from the address it answers; a refusal is an error event', async () => {
+    const asked: Array<{ url: string; body: unknown }> = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as { videoId: string; playAuth: string };
+      asked.push({ url, body });
+      return body.playAuth === 'good'
+        ? new Response(JSON.stringify({ playURL: 'http://127.0.0.1:9/files/clip.webm' }))
+        : new Response(JSON.stringify({ message: '播放凭证无效' }), { status: 403 });
+    });
+    const restore = overrideSettings({ normalIp: '10.0.0.5', normalPort: '8003', videoPlayInfoUrl: '' });
+    try {
+      const ok = (await channel.invokeMethod<{ textureId: number }>('create', { videoId: 'v1', playAuth: 'good' }))!;
+      attachTexture(ok.textureId, host);
+      await vi.waitFor(() => expect(video(ok.textureId).src).toBe('http://127.0.0.1:9/files/clip.webm'));
+      expect(asked).toEqual([
+        { url: 'http://10.0.0.5:8003/video/playInfo', body: { videoId: 'v1', playAuth: 'good' } },
+      ]);
+
+      const refused = (await channel.invokeMethod<{ textureId: number }>('create', { videoId: 'v1', playAuth: 'x' }))!;
+      const { errors, sub } = listen(refused.textureId);
+      await vi.waitFor(() => expect(errors).toHaveLength(1));
+      expect(errors[0]!.message).toBe('Video player had error: the play service refused video v1: 播放凭证无效');
+      sub.cancel();
+      await expect(channel.invokeMethod('create', { videoId: 'v1', playAuth: 7 })).rejects.toThrow(
+        '"videoId" and "playAuth" must be texts',
+      );
+    } finally {
+      restore();
+    }
   });
 });
 

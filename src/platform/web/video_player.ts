@@ -1,12 +1,26 @@
 // The browser's side of the native video player's channels: one HTML video element per texture id. It answers
 // the player channel's calls and sends each player's events on that player's own event channel, as the native
 // player does on a phone, so that MyVideoController runs unchanged in the browser. Loaded on first use
-// (see video_player_channel.ts).
+// (see video_player_channel.ts). A video by id and play authorisation ("create" with "videoId" and "playAuth")
+// is first looked up at the play-info address of the settings (play_address.ts).
 import { type EventSink, MissingPluginException, PlatformException, setEventSource } from '../channel';
 import { VIDEO_EVENTS_CHANNEL_PREFIX, VIDEO_PLAYER_CHANNEL } from '../channel_names';
 import { makeVideoElement, elementMillis as millis, openVideoSource, type VideoSource } from '../video_source';
+import { resolvePlayAddress } from './play_address';
 
 type Args = Record<string, unknown> | null;
+
+/** What "create" names: an address, or a video of the video service. */
+type CreateSource = { uri: string } | { videoId: string; playAuth: string };
+
+function createSource(args: Args): CreateSource {
+  const { uri, videoId, playAuth } = args ?? {};
+  if (typeof uri === 'string' && uri !== '') return { uri };
+  if (uri === undefined && typeof videoId === 'string' && typeof playAuth === 'string') return { videoId, playAuth };
+  if (uri === undefined && videoId !== undefined)
+    throw new PlatformException('badArgs', '"videoId" and "playAuth" must be texts');
+  throw new PlatformException('badArgs', '"uri" must be a text');
+}
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'aborted',
@@ -23,12 +37,13 @@ class WebVideoPlayer {
   private initialized = false;
   private buffering = false;
   private lastBuffered = '';
-  private readonly source: VideoSource;
+  private source: VideoSource | null = null;
+  private disposed = false;
   private readonly removers: Array<() => void> = [];
 
   constructor(
     readonly textureId: number,
-    uri: string,
+    from: CreateSource,
   ) {
     const video = makeVideoElement();
     video.dataset.textureId = String(textureId);
@@ -53,7 +68,21 @@ class WebVideoPlayer {
       const kind = error ? (MEDIA_ERRORS[error.code] ?? `error ${error.code}`) : 'unknown error';
       this.fail(`Video player had error: ${kind}${error?.message ? ` (${error.message})` : ''}`);
     });
-    this.source = openVideoSource(video, uri, (message) => this.fail(`Video player had error: ${message}`));
+    if ('uri' in from) {
+      this.open(from.uri);
+    } else {
+      resolvePlayAddress(from.videoId, from.playAuth).then(
+        (url) => this.open(url),
+        (e: unknown) => {
+          if (!this.disposed) this.fail(`Video player had error: ${e instanceof Error ? e.message : String(e)}`);
+        },
+      );
+    }
+  }
+
+  private open(uri: string): void {
+    if (this.disposed) return;
+    this.source = openVideoSource(this.video, uri, (message) => this.fail(`Video player had error: ${message}`));
   }
 
   private on(name: string, handler: () => void): void {
@@ -133,11 +162,12 @@ class WebVideoPlayer {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.sink = null;
     this.queue = [];
     for (const remove of this.removers) remove();
     this.video.pause();
-    this.source.close();
+    this.source?.close();
     this.video.remove();
   }
 }
@@ -158,10 +188,9 @@ export class WebVideoPlayers {
         for (const id of [...this.players.keys()]) this.release(id);
         return null;
       case 'create': {
-        const uri = args?.uri;
-        if (typeof uri !== 'string' || uri === '') throw new PlatformException('badArgs', '"uri" must be a text');
+        const from = createSource(args);
         const textureId = this.nextTextureId++;
-        const player = new WebVideoPlayer(textureId, uri);
+        const player = new WebVideoPlayer(textureId, from);
         this.players.set(textureId, player);
         setEventSource(`${VIDEO_EVENTS_CHANNEL_PREFIX}${textureId}`, (_args, sink) => {
           player.listen(sink);

@@ -1,6 +1,11 @@
-// Our own client of the native video player: one controller per network video. It drives the player through the
-// player channel (shared by every video) and listens to the video's own event channel, and publishes the playback
-// state as a MyVideoValue. Every new value notifies the listeners, equal or not.
+// Our own client of the native video player: one controller per video, from a network address or from the video
+// service's id with a play authorisation. It drives the player through the player channel (shared by every video)
+// and listens to the video's own event channel, and publishes the playback state as a MyVideoValue. Every new
+// value notifies the listeners, equal or not.
+//
+// `value.isPlaying` is what was asked. What the player really does (playback began, stopped, ended, failed) is
+// `playback`, told to the playback listeners: a "play" that the player refuses leaves `isPlaying` true but reports
+// "paused".
 import { ChangeNotifier } from '../../application/change_notifier';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { EventChannel, MethodChannel, type PlatformException, type StreamSubscription } from '../../platform/channel';
@@ -48,6 +53,17 @@ function toRanges(values: unknown): MyTimeRange[] {
   return ranges;
 }
 
+/** Where a video comes from: a network address, or the video service's id and a play authorisation. */
+export type MyVideoSource = { uri: string } | { videoId: string; playAuth: string };
+
+/**
+ * What the native player does: "started" once a "play" has been answered (playback began), "paused" after a
+ * pause of a started video or a refused "play", "completed" at the end, "error" after an error event.
+ */
+export type MyPlaybackState = 'idle' | 'started' | 'paused' | 'completed' | 'error';
+
+export type MyPlaybackListener = (state: MyPlaybackState) => void;
+
 class Deferred<T> {
   readonly promise: Promise<T>;
   resolve!: (v: T) => void;
@@ -73,7 +89,11 @@ class Deferred<T> {
 export class MyVideoController extends ChangeNotifier {
   private _value = MyVideoValue.uninitialized();
   private _textureId: number | null = null;
+  readonly source: MyVideoSource;
+  /** The video's URL; "" for a video by id. */
   readonly dataSource: string;
+  private _playback: MyPlaybackState = 'idle';
+  private playbackListeners: MyPlaybackListener[] = [];
   private positionPoll: ReturnType<typeof setInterval> | null = null;
   private isDisposed = false;
   /** Settles once "create" has answered: true with a texture id, false when it failed. */
@@ -81,13 +101,37 @@ export class MyVideoController extends ChangeNotifier {
   private eventSubscription: StreamSubscription | null = null;
   private lifecycleObserver: MyVideoLifecycleObserver | null = null;
 
-  private constructor(dataSource: string) {
+  private constructor(source: MyVideoSource) {
     super();
-    this.dataSource = dataSource;
+    this.source = source;
+    this.dataSource = 'uri' in source ? source.uri : '';
   }
 
   static network(url: string): MyVideoController {
-    return new MyVideoController(url);
+    return new MyVideoController({ uri: url });
+  }
+
+  /** A video of the video service, played by its id and a play authorisation. */
+  static authorized(videoId: string, playAuth: string): MyVideoController {
+    return new MyVideoController({ videoId, playAuth });
+  }
+
+  get playback(): MyPlaybackState {
+    return this._playback;
+  }
+
+  /** Hears every report of the player's own state until the returned function is called or the controller is disposed. */
+  addPlaybackListener(listener: MyPlaybackListener): () => void {
+    this.playbackListeners.push(listener);
+    return () => {
+      this.playbackListeners = this.playbackListeners.filter((l) => l !== listener);
+    };
+  }
+
+  private reportPlayback(state: MyPlaybackState): void {
+    if (this.isDisposed) return;
+    this._playback = state;
+    for (const listener of [...this.playbackListeners]) listener(state);
   }
 
   get value(): MyVideoValue {
@@ -120,7 +164,7 @@ export class MyVideoController extends ChangeNotifier {
 
     let textureId: number;
     try {
-      const answer = await invokePlayer<Record<string, unknown>>('create', { uri: this.dataSource });
+      const answer = await invokePlayer<Record<string, unknown>>('create', { ...this.source });
       const id = answer?.textureId;
       if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('The video player answered no texture id');
       textureId = id;
@@ -142,7 +186,8 @@ export class MyVideoController extends ChangeNotifier {
   }
 
   private onEvent(event: unknown, initialized: Deferred<void>): void {
-    if (typeof event !== 'object' || event === null) return;
+    // a video that is being let go tells nobody anything any more
+    if (this.isDisposed || typeof event !== 'object' || event === null) return;
     const map = event as Record<string, unknown>;
     switch (map.event) {
       case 'initialized':
@@ -158,6 +203,7 @@ export class MyVideoController extends ChangeNotifier {
       case 'completed':
         this.value = this.value.copyWith({ isPlaying: false });
         this.cancelPoll();
+        this.reportPlayback('completed');
         break;
       case 'bufferingUpdate':
         this.value = this.value.copyWith({ buffered: toRanges(map.values) });
@@ -174,8 +220,10 @@ export class MyVideoController extends ChangeNotifier {
   }
 
   private onError(error: PlatformException, initialized: Deferred<void>): void {
+    if (this.isDisposed) return;
     this.value = MyVideoValue.withError(error.message);
     this.cancelPoll();
+    this.reportPlayback('error');
     // Before "initialized" nothing else will come: whoever waits for it must hear of the failure.
     initialized.reject(error);
   }
@@ -214,12 +262,20 @@ export class MyVideoController extends ChangeNotifier {
     if (this.isDisposed || this._textureId === null) return;
     const textureId = this._textureId;
     if (this.value.isPlaying) {
-      await invokePlayer('play', { textureId });
+      try {
+        await invokePlayer('play', { textureId });
+      } catch (e) {
+        // refused (no user gesture yet, a source it cannot play): whoever asked must hear that nothing plays
+        this.reportPlayback('paused');
+        throw e;
+      }
       // A pause or dispose may have come while "play" was on its way; then no poll may start.
       if (this.isDisposed || !this.value.isPlaying) return;
+      this.reportPlayback('started');
       this.startPoll();
     } else {
       this.cancelPoll();
+      if (this._playback === 'started') this.reportPlayback('paused');
       await invokePlayer('pause', { textureId });
     }
   }
@@ -258,6 +314,7 @@ export class MyVideoController extends ChangeNotifier {
    * "create" there is nothing to release.
    */
   override async dispose(): Promise<void> {
+    this.playbackListeners = [];
     if (this.creating) {
       const created = await this.creating.promise;
       try {
