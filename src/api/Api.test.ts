@@ -2,6 +2,7 @@
 // NET over real HTTP against the stand-in service: SOAP calls, result codes and the token refresh.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Application } from '../application/application';
+import { ClassMenuData } from '../bean/class_menu_entity';
 import { NotificationCenter } from '../bean/notificationClass';
 import { settings } from '../config/settings';
 import { ERROR_REPORT_CHANNEL, IMPORT_LOG_CHANNEL } from '../platform/channel_names';
@@ -253,6 +254,40 @@ describe('result codes', () => {
     await NET.webServiceClient().basicWebServices('getCourses', {}, () => undefined);
     expect(shownToasts()).toEqual(['网络错误!']);
     expect(logRecords()).toHaveLength(1);
+  });
+
+  describe('a deep answer that the success callback cannot read takes the error path once', () => {
+    // Written as text: JSON.stringify itself cannot go this deep.
+    const plan = (inner: string) =>
+      `{"duration":"60","teacherAccountId":"t","videoUrl":"v","teachingPlanName":"n","remark":"","teachingPlans":[${inner}],"curriculumId":"c","uuid":"u","startClassTime":"s","isComplete":"0"}`;
+    const deepCatalogue = (depth: number) => {
+      const open = plan('\u0000').split('\u0000')[0]!;
+      const close = plan('\u0000').split('\u0000')[1]!;
+      const plans = `${open.repeat(depth)}${close.repeat(depth)}`;
+      return `{"courseCatalogues":[{"size":"1","sortNumber":"1","relationship_id":"r","pid":"0",${plan(plans).slice(1)}]}`;
+    };
+    const deepLists = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+    test.each([
+      [
+        'a catalogue whose plans nest 10,000 deep',
+        deepCatalogue(10_000),
+        (data: unknown) => ClassMenuData.fromJson(data),
+      ],
+      ['lists nested 10,000 deep that the page copies', deepLists(10_000), (data: unknown) => structuredClone(data)],
+    ])('%s', async (_, data, read) => {
+      const result = `{"err_code":"200","err_msg":"成功","data":${data}}`;
+      world.service.control.next({ kind: 'body', body: soapAnswer(`<return>${result}</return>`) });
+      const o = outcome();
+      await NET.webServiceClient().basicWebServices('getCourseCatalogues', {}, (d) => o.success(read(d)), {
+        error: o.error,
+      });
+      expect(o.got).toEqual({ successes: [], errors: [['-1', '网络错误!']] });
+      expect(logRecords()).toEqual([
+        { url: expect.stringContaining('/basic/services/BasicService'), service: 'webservice', error: '解析异常' },
+      ]);
+      expect(recordedCalls(ERROR_REPORT_CHANNEL)).toEqual([]);
+    });
   });
 
   test('a success callback that throws goes to the error report; the call is not failed a second time', async () => {

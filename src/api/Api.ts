@@ -150,14 +150,22 @@ function runCallback(fn: () => void): void {
 }
 
 /**
- * Runs a success callback. A record that cannot be read from the answer (RecordReadError) means the answer is
- * unreadable: the caller learns it through `unreadable`. Any other fault goes to the error report.
+ * A fault of reading the answer inside a success callback: a record that cannot be read from it, or a value too
+ * deep for the stack. Any other fault is the page's own.
  */
-function runSuccess(fn: () => void, unreadable: (e: RecordReadError) => void): void {
+function isReadingFault(e: unknown): e is Error {
+  return e instanceof RecordReadError || e instanceof RangeError;
+}
+
+/**
+ * Runs a success callback. A fault of reading the answer means the answer is unreadable: the caller learns it
+ * through `unreadable`. Any other fault goes to the error report.
+ */
+function runSuccess(fn: () => void, unreadable: (e: Error) => void): void {
   try {
     fn();
   } catch (e) {
-    if (e instanceof RecordReadError) unreadable(e);
+    if (isReadingFault(e)) unreadable(e);
     else reportCallbackFailure(e);
   }
 }
@@ -504,7 +512,7 @@ export class NET implements NetClient {
     } catch (e) {
       return unreadable(e instanceof SoapAnswerError ? e.message : String(e));
     }
-    const onRecordFailure = (e: RecordReadError) => unreadable(e.message);
+    const onRecordFailure = (e: Error) => unreadable(e.message);
     if (method === 'app_phone_login') {
       runSuccess(() => call.success(decoded), onRecordFailure);
       return;
@@ -522,7 +530,7 @@ export class NET implements NetClient {
     call: SoapCall,
     result: Result,
     sentToken: string | null,
-    onRecordFailure: (e: RecordReadError) => void,
+    onRecordFailure: (e: Error) => void,
   ): Promise<void> {
     const { url, error } = call;
     const code = result.errCode;

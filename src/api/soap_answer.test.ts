@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { maskText } from '../platform/mask';
+import { MASK, maskedForm, maskText } from '../platform/mask';
 import { readReturnText, resolveEntities, SoapAnswerError } from './soap_answer';
 
 const long = (s: string) => s.repeat(1000);
@@ -73,7 +73,32 @@ describe('masking printed text', () => {
     ['client_id=3&client_secret=907&code=x&state=state', 'client_id=3&client_secret=******&code=******&state=state'],
     ['{"data":"{\\"Password\\":\\"s\\",\\"b\\":1}"}', '{"data":"{\\"Password\\":\\"******\\",\\"b\\":1}"}'],
     ['{"password":null,"refresh_token":"r\\"q"}', '{"password":null,"refresh_token":"******"}'],
+    ['{"password":["a","b"],"n":1}', '{"password":"******","n":1}'],
+    ['{"pwd" : {"x":"}]\\"","y":[{"z":1}]},"k":[2]}', '{"pwd" : "******","k":[2]}'],
+    [
+      '{"data":"{\\"Password\\":[\\"s\\",{\\"t\\":\\"]\\\\\\"\\"}],\\"b\\":1}"}',
+      '{"data":"{\\"Password\\":\\"******\\",\\"b\\":1}"}',
+    ],
+    ['{"n":1,"accessToken":{"cut', '{"n":1,"accessToken":"******"'],
+    ['{"refresh_token":"cut', '{"refresh_token":"******"'],
+    ['Authorization: Bearer eyJhbGciOi.J9-x_y~z+/w==', 'Authorization: Bearer ******'],
+    ['{"Authorization":"Bearer abc","Accept":"*/*"}', '{"Authorization":"******","Accept":"*/*"}'],
   ])('%s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
+  });
+
+  test('a secret field of a value is masked whole, whatever it holds', () => {
+    const value = {
+      password: ['a', { b: 'c' }],
+      nested: [{ accessToken: { t: 'x' } }],
+      refresh_token: 0,
+      n: { code: null },
+    };
+    expect(JSON.parse(maskedForm(value))).toEqual({
+      password: MASK,
+      nested: [{ accessToken: MASK }],
+      refresh_token: MASK,
+      n: { code: null },
+    });
   });
 });

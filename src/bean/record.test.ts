@@ -1,7 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { CoursesData, CoursesDataCourselist } from './courses_data';
 import { QRResultEntity } from './qr_result_entity';
-import { defineRecord, f, RecordReadError, RecordWriteError, readList } from './record';
+import {
+  defineRecord,
+  f,
+  MAX_RECORD_DEPTH,
+  type RecordClass,
+  type RecordInstance,
+  RecordReadError,
+  RecordWriteError,
+  readList,
+} from './record';
 import { RegisterEntity } from './register_entity';
 import { Result } from './result';
 import { ServerData } from './server_data';
@@ -37,7 +46,8 @@ const good = {
 
 function readError(json: unknown): RecordReadError {
   try {
-    new Sample(json);
+    if (typeof json === 'function') json();
+    else new Sample(json);
   } catch (e) {
     if (e instanceof RecordReadError) return e;
     throw e;
@@ -107,6 +117,84 @@ describe('the record reader', () => {
   test('readList reads a bare list and names the failing element', () => {
     expect(readList(Inner, [{ name: 'a' }]).map((i) => i.name)).toEqual(['a']);
     expect(() => readList(Inner, [{ name: 'a' }, 3], 'Owner')).toThrow(/Owner: "\[1\]"/);
+  });
+});
+
+describe('deep and odd values', () => {
+  class Plan extends defineRecord('Plan', {
+    name: f.text(),
+    plans: f.list((): RecordClass<RecordInstance> => Plan),
+    extra: f.any().optional(),
+  }) {
+    declare plans: Plan[];
+  }
+  class Odd extends defineRecord('Odd', { constructor: f.text().optional(), toString: f.text() }) {}
+
+  /** Plans nested `depth` records deep, the outermost one included. */
+  function chain(depth: number): unknown {
+    let json: Record<string, unknown> = { name: `p${depth}`, plans: [] };
+    for (let i = depth - 1; i > 0; i--) json = { name: `p${i}`, plans: [json] };
+    return json;
+  }
+  const nestedLists = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`) as unknown;
+  const withProto = (json: string) => JSON.parse(json) as unknown;
+
+  // Every value either reads or fails as RecordReadError: never a RangeError or a TypeError.
+  test.each([
+    ['plans nested to the limit', () => Plan.fromJson(chain(MAX_RECORD_DEPTH)), null],
+    ['one plan past the limit', () => Plan.fromJson(chain(MAX_RECORD_DEPTH + 1)), 'nested more than 64'],
+    ['plans nested 20,000 deep', () => Plan.fromJson(chain(20_000)), 'nested more than 64'],
+    ['past the limit inside a list of records', () => readList(Plan, [chain(2), chain(100)]), 'nested more than 64'],
+    [
+      'lists nested 20,000 deep where plans stand',
+      () => Plan.fromJson({ name: 'p', plans: nestedLists(20_000) }),
+      'an object',
+    ],
+    [
+      'lists nested 20,000 deep in an "any" field',
+      () => Plan.fromJson({ name: 'p', extra: nestedLists(20_000) }),
+      null,
+    ],
+    [
+      'a "__proto__" key beside the fields',
+      () => Plan.fromJson(withProto('{"name":"p","__proto__":{"polluted":1}}')),
+      null,
+    ],
+    [
+      'a "__proto__" key inside "any"',
+      () => Plan.fromJson(withProto('{"name":"p","extra":{"__proto__":{"polluted":1}}}')),
+      null,
+    ],
+    [
+      'a "__proto__" key as a plan',
+      () => Plan.fromJson(withProto('{"name":"p","plans":[{"__proto__":{"name":"x"}}]}')),
+      'missing',
+    ],
+    ['keys named like members of every object, absent', () => Odd.fromJson({}), '"toString" is missing'],
+    ['keys named like members of every object, present', () => Odd.fromJson({ constructor: 'c', toString: 't' }), null],
+  ])('%s', (_, read, failure) => {
+    let error: unknown = null;
+    try {
+      read();
+    } catch (e) {
+      error = e;
+    }
+    if (failure === null) expect(error).toBeNull();
+    else {
+      expect(error).toBeInstanceOf(RecordReadError);
+      expect((error as Error).message).toContain(failure);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('a read past the limit names the outer record, the key it starts under and the plan, in a short message', () => {
+    const e = readError(() => Plan.fromJson({ name: 'top', plans: [chain(1000)] }));
+    expect(e.record).toBe('Plan');
+    expect(e.key.startsWith('plans[0].Plan.plans[0]')).toBe(true);
+    expect(e.key.endsWith('.Plan')).toBe(true);
+    expect(e.message.length).toBeLessThan(400);
+    // the reader is ready for the next answer
+    expect(Plan.fromJson(chain(MAX_RECORD_DEPTH)).name).toBe('p1');
   });
 });
 

@@ -16,6 +16,9 @@
 // default value, or whenPresent (null when missing or null, but the record cannot be written then). A required
 // list that is missing or null reads as []. A field marked notKept() is read and checked but not kept and not
 // written.
+//
+// Only a key's own value is read (an answer without "constructor" has none, whatever Object.prototype holds), and
+// records nest at most MAX_RECORD_DEPTH deep, so that no answer can run the reader out of stack.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -41,6 +44,17 @@ export class RecordWriteError extends Error {
     super(`${record}: required "${key}" is unset`);
     this.name = 'RecordWriteError';
   }
+}
+
+/** Records read inside one another, the outermost one included; a deeper one fails the read. */
+export const MAX_RECORD_DEPTH = 64;
+
+/** How many record reads are under way, one inside the other. */
+let readDepth = 0;
+
+/** A key path short enough to print: its start and its end. */
+function clipPath(path: string): string {
+  return path.length <= 240 ? path : `${path.slice(0, 116)}…${path.slice(-116)}`;
 }
 
 /** Thrown by a kind's reader; the record's reader adds the record and key. */
@@ -195,7 +209,7 @@ export function recordKind<T extends RecordInstance>(ref: RecordRef<T>): Kind<T>
       try {
         return new cls(v);
       } catch (e) {
-        if (e instanceof RecordReadError) throw new KindError(e.reason, `${e.record}.${e.key}`);
+        if (e instanceof RecordReadError) throw new KindError(e.reason, e.key ? `${e.record}.${e.key}` : e.record);
         throw e;
       }
     },
@@ -313,6 +327,8 @@ interface Compiled {
   kept: boolean;
   isList: boolean;
   leftOutWhenEmpty: boolean;
+  /** Object.prototype has a member of this name, so only an own value counts. */
+  shadowsPrototype: boolean;
 }
 
 export interface RecordOptions<F extends FieldTable> {
@@ -342,6 +358,7 @@ function compile(table: FieldTable): Compiled[] {
     kept: field.kept,
     isList: field.shape === 'recordList' || field.shape === 'plainList',
     leftOutWhenEmpty: field.shape === 'record' || field.shape === 'recordList' || field.shape === 'ignoredList',
+    shadowsPrototype: (field.key ?? name) in Object.prototype,
   }));
 }
 
@@ -359,6 +376,30 @@ export function defineRecord<const F extends FieldTable>(
         ? options.toJson.map((n) => byName.get(n)!)
         : fields.filter((c) => c.kept);
 
+  function readFields(self: Record<string, unknown>, json: JsonObject): void {
+    for (const c of fields) {
+      const raw = c.shadowsPrototype && !Object.hasOwn(json, c.key) ? undefined : json[c.key];
+      let value: unknown;
+      if (raw === null || raw === undefined) {
+        if (c.presence === 'optional' || c.presence === 'whenPresent') value = null;
+        else if (c.presence === 'default') value = c.defaultValue;
+        else if (c.isList) value = [];
+        else throw new RecordReadError(recordName, c.key, raw === null ? 'is null' : 'is missing');
+      } else {
+        try {
+          value = c.kind.read(raw);
+        } catch (e) {
+          if (e instanceof KindError) {
+            const key = e.path ? `${c.key}${e.path.startsWith('[') ? '' : '.'}${e.path}` : c.key;
+            throw new RecordReadError(recordName, clipPath(key), e.reason);
+          }
+          throw e;
+        }
+      }
+      if (c.kept) self[c.name] = value;
+    }
+  }
+
   class Rec {
     static readonly recordName = recordName;
     static readonly fieldTable = fieldTable;
@@ -366,27 +407,13 @@ export function defineRecord<const F extends FieldTable>(
     constructor(json: unknown) {
       if (!isJsonObject(json))
         throw new RecordReadError(recordName, '', `must be read from an object, found ${describe(json)}`);
-      const self = this as unknown as Record<string, unknown>;
-      for (const c of fields) {
-        const raw = json[c.key];
-        let value: unknown;
-        if (raw === null || raw === undefined) {
-          if (c.presence === 'optional' || c.presence === 'whenPresent') value = null;
-          else if (c.presence === 'default') value = c.defaultValue;
-          else if (c.isList) value = [];
-          else throw new RecordReadError(recordName, c.key, raw === null ? 'is null' : 'is missing');
-        } else {
-          try {
-            value = c.kind.read(raw);
-          } catch (e) {
-            if (e instanceof KindError) {
-              const key = e.path ? `${c.key}${e.path.startsWith('[') ? '' : '.'}${e.path}` : c.key;
-              throw new RecordReadError(recordName, key, e.reason);
-            }
-            throw e;
-          }
-        }
-        if (c.kept) self[c.name] = value;
+      if (readDepth >= MAX_RECORD_DEPTH)
+        throw new RecordReadError(recordName, '', `is nested more than ${MAX_RECORD_DEPTH} records deep`);
+      readDepth++;
+      try {
+        readFields(this as unknown as Record<string, unknown>, json);
+      } finally {
+        readDepth--;
       }
     }
 
@@ -450,7 +477,8 @@ export function readList<T extends RecordInstance>(cls: RecordClass<T>, json: un
   try {
     return listKind(recordKind(cls)).read(json ?? []);
   } catch (e) {
-    if (e instanceof KindError) throw new RecordReadError(owner ?? `list of ${cls.recordName}`, e.path, e.reason);
+    if (e instanceof KindError)
+      throw new RecordReadError(owner ?? `list of ${cls.recordName}`, clipPath(e.path), e.reason);
     throw e;
   }
 }
@@ -466,7 +494,7 @@ export function readListAt<T extends RecordInstance>(
   try {
     return listKind(recordKind(cls)).read(json[key] ?? []);
   } catch (e) {
-    if (e instanceof KindError) throw new RecordReadError(owner, `${key}${e.path}`, e.reason);
+    if (e instanceof KindError) throw new RecordReadError(owner, clipPath(`${key}${e.path}`), e.reason);
     throw e;
   }
 }
