@@ -2,5 +2,6 @@
 import type { ServiceGroup } from '../group';
 import { classEntry } from './class_entry';
 import { core } from './core';
+import { videoStudy } from './video_study';
 
-export const serviceGroups: ServiceGroup[] = [core, classEntry];
+export const serviceGroups: ServiceGroup[] = [core, classEntry, videoStudy];
