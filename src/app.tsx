@@ -1,11 +1,11 @@
 // The app shell: theme, locale and the navigator. The first screen is the main page when the stored log-in flag
 // is set, else the log-in page; it is chosen once, when the shell is built. Every other screen is opened by name
-// through the route table (RouterCon) and the navigator (appNavigator).
+// through the route table (RouterCon) and the navigator (appNavigator), to which the shell hands the page map.
 import { useEffect, useMemo } from 'react';
 import { type AppNavigator, appNavigator, type NavElement } from './application/app_navigator';
 import { LoginOut } from './application/login_out';
 import { routeObserver } from './application/route_observer';
-import { RouterCon } from './application/router_con';
+import { routePages } from './application/route_pages';
 import { MessagePopHost } from './base/message_pop_view';
 import { ToastHost } from './base/toast';
 import { IonApp, IonNav } from './ionic';
@@ -32,8 +32,9 @@ export function useBackButton(navigator: AppNavigator): void {
 
 export function APP() {
   const root = useMemo(() => {
+    appNavigator.setRoutePages(routePages);
     const loginIsOk = new LoginOut().loginIsOk;
-    return appNavigator.rootComponent(RouterCon.route(loginIsOk ? 'home' : 'login'));
+    return appNavigator.rootComponent(appNavigator.route(loginIsOk ? 'home' : 'login'));
   }, []);
   useBackButton(appNavigator);
   return (

@@ -5,6 +5,7 @@ import { IonNav } from '../ionic';
 import { pressBackButton } from '../platform/back_button';
 import { AppNavigator, type NavElement } from './app_navigator';
 import { CupertinoPageRoute } from './custom_route';
+import { eagerPage } from './page_source';
 
 const page = (name: string) => new CupertinoPageRoute(() => <div data-page={name}>{name}</div>, name);
 
@@ -110,5 +111,18 @@ describe('the navigator over IonNav', () => {
     });
     expect(popped).toBe(false);
     expect(stack()).toEqual(['root']);
+  });
+
+  test('named routes take their pages from the map the shell handed in; before that every name is not found', async () => {
+    const nav = await mount();
+    await act(async () => {
+      void nav.pushNamed('agreement');
+    });
+    await waitFor(() => expect(document.body.textContent).toContain('没有发现页面agreement'));
+    nav.setRoutePages({ agreement: eagerPage(() => <div data-page="agreement">agreement</div>) });
+    await act(async () => {
+      void nav.pushReplacementNamed('agreement');
+    });
+    await waitFor(() => expect(top()).toBe('agreement'));
   });
 });

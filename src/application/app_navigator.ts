@@ -5,6 +5,7 @@
 // IonNav holds the stack; each pushed route is a fresh component function, so the view that IonNav keeps for it
 // is recognised by that function. After every change of the stack the routes that are no longer in it settle.
 import type { PageRoute } from './custom_route';
+import type { RoutePages } from './page_source';
 import type { RouteName } from './route_table';
 import { type ArgsParam, RouterCon } from './router_con';
 import { setTopPagePop } from './top_page';
@@ -30,6 +31,8 @@ export interface NavElement {
 
 export class AppNavigator {
   private nav: NavElement | null = null;
+  /** The page map, handed in by the shell at start (until then every name opens the not-found page). */
+  private pages: RoutePages = {};
   private readonly entries = new Map<ViewComponent, Entry>();
   /** Operations run one after another, so that each sees the stack the previous one left. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -40,6 +43,16 @@ export class AppNavigator {
 
   get attached(): boolean {
     return this.nav !== null;
+  }
+
+  /** The shell hands in the page map once, before the first route is made. */
+  setRoutePages(pages: RoutePages): void {
+    this.pages = pages;
+  }
+
+  /** The route for a name, with its page from the page map. */
+  route<N extends RouteName>(name: N, ...args: ArgsParam<N>): PageRoute {
+    return RouterCon.route(this.pages, name, ...args);
   }
 
   /** The component function for a route; IonNav calls it to make the page. */
@@ -66,7 +79,7 @@ export class AppNavigator {
   }
 
   pushNamed<T = unknown, N extends RouteName = RouteName>(name: N, ...args: ArgsParam<N>): Promise<T | undefined> {
-    return this.push<T>(RouterCon.route(name, ...args));
+    return this.push<T>(this.route(name, ...args));
   }
 
   /** Closes the top page, whose route's future gets `result`. At the root there is nothing to close: false. */
@@ -105,7 +118,7 @@ export class AppNavigator {
     name: N,
     ...args: ArgsParam<N>
   ): Promise<T | undefined> {
-    return this.pushReplacement<T>(RouterCon.route(name, ...args));
+    return this.pushReplacement<T>(this.route(name, ...args));
   }
 
   /** Replaces the whole stack by one route (the log-out flows return to "login" this way). */
@@ -123,7 +136,7 @@ export class AppNavigator {
     name: N,
     ...args: ArgsParam<N>
   ): Promise<T | undefined> {
-    return this.replaceAll<T>(RouterCon.route(name, ...args));
+    return this.replaceAll<T>(this.route(name, ...args));
   }
 
   /**

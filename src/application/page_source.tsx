@@ -1,6 +1,7 @@
 // How the route table reaches a page component: eagerly (the first screens) or through a dynamic import, so that a
 // screen's code is loaded when it is first opened and the first screen stays small.
 import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
+import type { RouteName, RouteProps } from './route_table';
 
 export interface PageSource<P extends object> {
   /** Loads the component's code; the navigator waits for it before pushing, so the page slides in whole. */
@@ -8,6 +9,9 @@ export interface PageSource<P extends object> {
   /** The page element. Before `prepare` has finished it suspends until the code is there. */
   render(props: P): ReactElement;
 }
+
+/** The page map: which page makes each route (route_pages.ts; the shell hands it to the navigator at start). */
+export type RoutePages = { [N in RouteName]?: PageSource<RouteProps<N>> };
 
 export function eagerPage<P extends object>(component: ComponentType<P>): PageSource<P> {
   return {

@@ -1,11 +1,11 @@
-// Which component makes each route's page. A screen's issue adds its line here when the page is built; a name
-// that has no line opens the not-found page. Pages other than the first screens load lazily.
+// Which component makes each route's page, one line per page. A screen's issue adds its line here when the page
+// is built; a name that has no line opens the not-found page. Pages other than the first screens load lazily.
+// Only the shell imports this map and hands it to the navigator, so no page's imports lead back to the pages.
 import { LoginPage } from '../page/account/login_page';
 import { MainPage } from '../page/main_page/main_page';
-import { eagerPage, lazyPage, type PageSource } from './page_source';
-import type { RouteName, RouteProps } from './route_table';
+import { eagerPage, lazyPage, type RoutePages } from './page_source';
 
-export type RoutePages = { [N in RouteName]?: PageSource<RouteProps<N>> };
+export type { RoutePages } from './page_source';
 
 export const routePages: RoutePages = {
   splash: lazyPage(() => import('../splash/splash_page').then((m) => m.SplashPage)),

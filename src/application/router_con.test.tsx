@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { BoutiqueDOListModel } from '../bean/chapter_model';
 import { ClassRoomInfoData } from '../bean/class_room_info_entity';
 import { CourseDetailData } from '../bean/course_detail_entity';
@@ -25,19 +25,21 @@ function probe(name: string) {
   });
 }
 
-const saved: RoutePages = { ...routePages };
+// The app's page map, with probes put in by a test.
+let pages: RoutePages;
+beforeEach(() => {
+  pages = { ...routePages };
+});
 afterEach(() => {
-  for (const key of Object.keys(routePages)) delete routePages[key as RouteName];
-  Object.assign(routePages, saved);
   made = null;
 });
 
 function withProbe(name: RouteName) {
-  (routePages as Record<string, unknown>)[name] = probe(name);
+  (pages as Record<string, unknown>)[name] = probe(name);
 }
 
 function build(name: string, args?: unknown) {
-  const route = RouterCon.generateRoute({ name, arguments: args });
+  const route = RouterCon.generateRoute({ name, arguments: args }, pages);
   render(route.builder());
   return route;
 }
@@ -178,7 +180,7 @@ describe('the route table', () => {
     expect(made?.props.params).toBe(args);
     for (const courseTypeId of [1.5, true, null, undefined]) {
       expect(() =>
-        RouterCon.generateRoute({ name: 'classDetail', arguments: { courseId: 'c1', courseTypeId } }),
+        RouterCon.generateRoute({ name: 'classDetail', arguments: { courseId: 'c1', courseTypeId } }, pages),
       ).toThrow(RouteArgumentError);
     }
   });
@@ -203,7 +205,7 @@ describe('the route table', () => {
   });
 
   test('a name whose page is not built yet opens the not-found page', () => {
-    delete routePages.home;
+    delete pages.home;
     build('home');
     expect(screen.getByText('没有发现页面home')).toBeTruthy();
   });
@@ -222,7 +224,7 @@ describe('the route table', () => {
     ['a plain object for a record class', 'qrLogin', { type: '1' }],
     ['another record class', 'settings', CourseDetailData.make({})],
   ])('arguments of the wrong kind fail when the route is made: %s', (_what, name, args) => {
-    expect(() => RouterCon.generateRoute({ name, arguments: args })).toThrow(RouteArgumentError);
+    expect(() => RouterCon.generateRoute({ name, arguments: args }, pages)).toThrow(RouteArgumentError);
   });
 });
 

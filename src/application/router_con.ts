@@ -5,8 +5,7 @@ import { createElement } from 'react';
 import { Application } from './application';
 import { CupertinoPageRoute, CustomRoute, type PageRoute } from './custom_route';
 import { NotFoundPage } from './not_found_page';
-import type { PageSource } from './page_source';
-import { routePages } from './route_pages';
+import type { PageSource, RoutePages } from './page_source';
 import { type AnyRouteDef, isRouteName, type RouteArgs, type RouteName, routeTable } from './route_table';
 
 /** What the navigator hands over: the route name and its arguments (absent when the caller passes none). */
@@ -19,8 +18,11 @@ export interface RouteSettings {
 export type ArgsParam<N extends RouteName> = RouteArgs<N> extends undefined ? [args?: undefined] : [args: RouteArgs<N>];
 
 export class RouterCon {
-  /** Makes the route for any name. Arguments of the wrong kind for the name throw RouteArgumentError. */
-  static generateRoute(settings: RouteSettings): PageRoute {
+  /**
+   * Makes the route for any name, with its page from the page map. Arguments of the wrong kind for the name throw
+   * RouteArgumentError.
+   */
+  static generateRoute(settings: RouteSettings, pages: RoutePages): PageRoute {
     const { name } = settings;
     if (!isRouteName(name)) return notFoundRoute(name);
     const def = routeTable[name] as AnyRouteDef;
@@ -29,7 +31,7 @@ export class RouterCon {
       args,
       def.userCache ? Application.userInfoCache : undefined,
     );
-    const page = routePages[name] as PageSource<object> | undefined;
+    const page = pages[name] as PageSource<object> | undefined;
     if (!page) return notFoundRoute(name);
     const builder = () => page.render(props);
     if (name === 'login') return new CustomRoute(builder, { animType: 0, name, prepare: page.prepare });
@@ -37,8 +39,8 @@ export class RouterCon {
   }
 
   /** The typed form: the arguments must have the kind the table gives for the name. */
-  static route<N extends RouteName>(name: N, ...args: ArgsParam<N>): PageRoute {
-    return RouterCon.generateRoute({ name, arguments: args[0] });
+  static route<N extends RouteName>(pages: RoutePages, name: N, ...args: ArgsParam<N>): PageRoute {
+    return RouterCon.generateRoute({ name, arguments: args[0] }, pages);
   }
 }
 

@@ -21,20 +21,17 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { popTopPage } from '../application/top_page';
-import type { UserInfoCache } from '../application/user_info_cache';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../ionic';
 import { InputPage } from '../widget/input_page';
 import { GlobalKey } from './global_key';
 import { LoadingDialog, type LoadingDialogState } from './loading_dialog';
-import { StateBase } from './state_base';
+import { type BaseStatefulWidgetProps, StateBase } from './state_base';
+
+export type { BaseStatefulWidgetProps };
+
 import type { TextEditingController } from './text_controller';
 import { Toast } from './toast';
 import './base.css';
-
-/** The page base's one field: the process-wide user cache, on the pages that take it. */
-export interface BaseStatefulWidgetProps {
-  userInfoCache?: UserInfoCache;
-}
 
 export interface Insets {
   top: number;

@@ -3,6 +3,12 @@
 // shows it again whenever the state calls setState, and disposes it when the page goes away. Tests can make a
 // state without React, drive its operations and read its fields.
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import type { UserInfoCache } from '../application/user_info_cache';
+
+/** The page base's one field: the process-wide user cache, on the pages that take it. */
+export interface BaseStatefulWidgetProps {
+  userInfoCache?: UserInfoCache;
+}
 
 export abstract class StateBase<W = unknown> {
   /** The page's props, as the page was last shown with. */

@@ -3,7 +3,6 @@
 // by the page in the browser) and opening a file (the system's app; in the browser a download of a blob address).
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DownloadPlatform } from '../util/downloader';
 
 function place(): { directory: Directory; dir: string } {
   const platform = Capacitor.getPlatform();
@@ -18,6 +17,30 @@ function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);
+}
+
+export interface TransferResult {
+  status: number;
+  /** The whole body came (its length matched the announced one, when announced). */
+  complete: boolean;
+}
+
+/** What the downloader needs of the platform. */
+export interface DownloadPlatform {
+  checkPermission(): Promise<boolean>;
+  exists(name: string): Promise<boolean>;
+  /** Fetches the address into the temporary file, reporting (received, total or null). */
+  transfer(
+    url: string,
+    tempName: string,
+    signal: AbortSignal,
+    onProgress: (received: number, total: number | null) => void,
+  ): Promise<TransferResult>;
+  move(tempName: string, name: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** Opens the file with the system's app; false when nothing can open it. */
+  open(name: string, suffix: string): Promise<boolean>;
+  toast(text: string): void;
 }
 
 export function platformDownloadFiles(toast: (text: string) => void): DownloadPlatform {

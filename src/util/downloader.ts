@@ -1,7 +1,7 @@
 // Downloads of class materials and course documents into the app's download directory, at most three at a time.
 // A resource's file is named by the MD5 of its address and its suffix, so a file present counts as downloaded.
 // A download is written under a temporary name and moved into place only after a complete HTTP 200.
-import { platformDownloadFiles } from '../platform/download_files';
+import { type DownloadPlatform, platformDownloadFiles } from '../platform/download_files';
 import { showPlatformToast } from '../platform/toast';
 import { Utils } from './util';
 
@@ -22,29 +22,7 @@ export function taskFileName(url: string, suffix: string): string {
 /** Progress: received / total, or null while the total is unknown. */
 export type Progress = number | null;
 
-export interface TransferResult {
-  status: number;
-  /** The whole body came (its length matched the announced one, when announced). */
-  complete: boolean;
-}
-
-/** What the downloader needs of the platform. */
-export interface DownloadPlatform {
-  checkPermission(): Promise<boolean>;
-  exists(name: string): Promise<boolean>;
-  /** Fetches the address into the temporary file, reporting (received, total or null). */
-  transfer(
-    url: string,
-    tempName: string,
-    signal: AbortSignal,
-    onProgress: (received: number, total: number | null) => void,
-  ): Promise<TransferResult>;
-  move(tempName: string, name: string): Promise<void>;
-  remove(name: string): Promise<void>;
-  /** Opens the file with the system's app; false when nothing can open it. */
-  open(name: string, suffix: string): Promise<boolean>;
-  toast(text: string): void;
-}
+export type { DownloadPlatform, TransferResult } from '../platform/download_files';
 
 let tempCounter = 0;
 

@@ -2,21 +2,15 @@
 // stored and last used) in an SQLite table. A picture is kept for STALE_DAYS after it was stored; beyond
 // MAX_ENTRIES the least recently used go first. Several requests for one address share one download.
 
+import type { CacheFiles } from '../platform/image_cache_files';
 import type { SqlDatabase } from '../platform/sqlite';
 import { Utils } from '../util/util';
+
+export type { CacheFiles };
 
 export const STALE_DAYS = 30;
 export const MAX_ENTRIES = 200;
 const DAY_MS = 24 * 3600 * 1000;
-
-export interface CacheFiles {
-  /** Downloads the address into the file; gives its length in bytes; fails unless the whole picture came. */
-  download(url: string, file: string): Promise<number>;
-  exists(file: string): Promise<boolean>;
-  /** An address that an <img> can show. */
-  src(file: string): Promise<string>;
-  remove(file: string): Promise<void>;
-}
 
 interface Row {
   url: string;
@@ -97,10 +91,15 @@ let cache: Promise<NetworkImageCache | null> | null = null;
 
 /** The app's image cache, made at first use; null when this platform cannot keep one (pictures load directly). */
 export function imageCache(): Promise<NetworkImageCache | null> {
-  cache ??= import('./image_cache_platform').then(
-    (m) => m.platformImageCache(),
-    () => null,
-  );
+  cache ??= import('../platform/image_cache_files')
+    .then((m) => m.openImageCacheStore())
+    .then(
+      ({ db, files }) => new NetworkImageCache(db, files),
+      (e: unknown) => {
+        console.log('图片缓存不可用', e);
+        return null;
+      },
+    );
   return cache;
 }
 

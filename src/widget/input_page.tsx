@@ -2,8 +2,7 @@
 // field and "确定". "确定" hands the field's text (possibly empty) to the callback and closes the page; a tap above
 // the bar or the back button closes it without calling anything.
 import { useEffect, useRef, useState } from 'react';
-import type { BaseStatefulWidgetProps } from '../base/base_state';
-import { StateBase, useStateObject } from '../base/state_base';
+import { type BaseStatefulWidgetProps, StateBase, useStateObject } from '../base/state_base';
 import { TextEditingController } from '../base/text_controller';
 import { IonModal } from '../ionic';
 import '../base/base.css';

@@ -3,8 +3,17 @@
 // through blob addresses. Loaded only with the first cached picture.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { openDatabase } from '../platform/sqlite';
-import { type CacheFiles, NetworkImageCache } from './image_cache';
+import { openDatabase, type SqlDatabase } from './sqlite';
+
+/** The files of the image cache (src/widget/image_cache.ts keeps their index). */
+export interface CacheFiles {
+  /** Downloads the address into the file; gives its length in bytes; fails unless the whole picture came. */
+  download(url: string, file: string): Promise<number>;
+  exists(file: string): Promise<boolean>;
+  /** An address that an <img> can show. */
+  src(file: string): Promise<string>;
+  remove(file: string): Promise<void>;
+}
 
 const DIR = 'image_cache';
 const path = (file: string) => `${DIR}/${file}`;
@@ -101,12 +110,8 @@ const browserFiles: CacheFiles = {
   },
 };
 
-export async function platformImageCache(): Promise<NetworkImageCache | null> {
-  try {
-    const db = await openDatabase('image_cache');
-    return new NetworkImageCache(db, Capacitor.isNativePlatform() ? nativeFiles : browserFiles);
-  } catch (e) {
-    console.log('图片缓存不可用', e);
-    return null;
-  }
+/** The cache's index database and files on this platform; fails where the platform cannot keep them. */
+export async function openImageCacheStore(): Promise<{ db: SqlDatabase; files: CacheFiles }> {
+  const db = await openDatabase('image_cache');
+  return { db, files: Capacitor.isNativePlatform() ? nativeFiles : browserFiles };
 }
