@@ -1,10 +1,13 @@
 // The picture of a ChannelCoursePlayer: the current video's texture, or black while it has none.
-import type { ChannelCoursePlayer } from './course_player';
+import type { MyVideoController } from './my_video_controller';
 import { MyVideoView } from './my_video_view';
-import { useListenable } from './use_listenable';
+import { type Listenable, useListenable } from './use_listenable';
 import './video.css';
 
-export function CoursePlayerView({ player }: { player: ChannelCoursePlayer }) {
+/** The player as its view sees it: a listenable of its current controller (none between videos). */
+export type CoursePlayerSource = Listenable<MyVideoController | null>;
+
+export function CoursePlayerView({ player }: { player: CoursePlayerSource }) {
   const controller = useListenable(player);
   return (
     <div className="vorn-course-player" data-role="course-player">
