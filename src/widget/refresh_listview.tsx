@@ -96,7 +96,9 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
   const separator = (i: number) => (props.separatorBuilder ? props.separatorBuilder(i) : <DefaultDivider />);
   const rows: ReactNode[] = [];
   if (props.headerView !== undefined) rows.push(props.headerView);
-  for (let i = 0; i < view.count; i++) rows.push(props.itemBuilder(i));
+  // A refresh empties the items before its answer comes; a redraw in between shows no row that is gone.
+  const count = Math.min(view.count, controller.items.length);
+  for (let i = 0; i < count; i++) rows.push(props.itemBuilder(i));
   rows.push(
     <div ref={footer} className="list-footer" data-footer={view.footer} style={footerStyle}>
       {view.footer === FOOTER_LOADING ? (
