@@ -9,6 +9,7 @@ import { UserInfo } from '../bean/user_info';
 import { IMPORT_LOG_CHANNEL } from '../platform/channel_names';
 import { recordedCalls } from '../platform/web/recording_channels';
 import { Application } from './application';
+import { CourseTypeCache } from './course_type_cache';
 import { FirstJoinClass } from './first_join_class';
 import { LoginInfoCache } from './login_info_cache';
 import { LoginOut } from './login_out';
@@ -128,6 +129,58 @@ describe('a stored value that fails its read counts as absent', () => {
     expect(stored.initialized).toBe(true);
     const log = recordedCalls(IMPORT_LOG_CHANNEL).map((c) => c.args as Record<string, string>);
     expect(log).toContainEqual(expect.objectContaining({ url: key, service: 'LocalStorage' }));
+  });
+});
+
+describe('the app starts whatever the store holds', () => {
+  /** What the first screens read at start, in their order; each gives the value it read, or null. */
+  const startReads: Record<string, () => unknown> = {
+    loginIsOk: () => new LoginOut().loginIsOk || null,
+    initialized: () => new LoginOut().initialized || null,
+    ipInfo: () => Application.ipInfoCache.ipInfo,
+    QRResultEntity: () => Application.ipInfoCache.qrResult,
+    listsKey: () => Application.ipInfoCache.recordIpList.list.length || null,
+    userInfo: () => Application.userInfoCache.userInfo,
+    loginInfo: () => new LoginInfoCache().loginInfo,
+    token: () => Application.tokenCache.tokenEntity,
+    servers: () => Application.serverCache.serverList,
+    firstJoinClass: () => new FirstJoinClass().flag || null,
+    videoCache: () => Application.videoCacheClass.cacheDict.dict.size || null,
+    courseType: () => new CourseTypeCache().courseTypeData,
+  };
+  const readAll = () => Object.values(startReads).map((read) => read());
+
+  // Written as text: the store's own writer could never write these.
+  const badValues: Array<[string, string]> = [
+    ['a list nested 5,000 deep', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+    ['an object with a "__proto__" key', '{"__proto__":{"username":"x","loginIsOk":true}}'],
+  ];
+  const cases = Object.keys(startReads).flatMap((key) => badValues.map(([what, value]) => [key, what, value]));
+
+  test.each(cases)('%s holding %s: read as absent, gone from the file, logged', async (key, _, value) => {
+    device.file.text = `{"initialized":true,"userInfo":{"username":"stu01"},"${key}":${value}}`;
+    await device.restart();
+    expect(() => readAll()).not.toThrow();
+    expect(startReads[key]!()).toBeNull();
+    if (key !== 'userInfo') expect(Application.userInfoCache.userInfo?.username).toBe('stu01');
+    const stored = await device.storedJson();
+    expect(stored).not.toHaveProperty(key);
+    if (key !== 'initialized') expect(stored.initialized).toBe(true);
+    const log = recordedCalls(IMPORT_LOG_CHANNEL).map((c) => c.args as Record<string, string>);
+    expect(log).toContainEqual(expect.objectContaining({ url: key, service: 'LocalStorage' }));
+    expect(({} as Record<string, unknown>).loginIsOk).toBeUndefined();
+  });
+
+  test.each([
+    ['a byte-order mark before valid JSON', '\uFEFF{"loginIsOk":true,"initialized":true}', true, false],
+    ['a file that is not JSON', '{"loginIsOk":true,', null, true],
+  ])('%s', async (_, text, loginIsOk, logged) => {
+    device.file.text = text;
+    await device.restart();
+    expect(() => readAll()).not.toThrow();
+    expect(startReads.loginIsOk!()).toBe(loginIsOk);
+    const log = recordedCalls(IMPORT_LOG_CHANNEL).map((c) => c.args as Record<string, string>);
+    expect(log.some((r) => r.service === 'LocalStorage')).toBe(logged);
   });
 });
 

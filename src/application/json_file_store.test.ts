@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryTextFile } from '../platform/text_file';
-import { JsonFileStore } from './json_file_store';
+import { JsonFileStore, MAX_STORED_DEPTH, StoreError } from './json_file_store';
 
 async function openStore(file: MemoryTextFile) {
   const store = new JsonFileStore('LocalStorage', file);
@@ -50,6 +50,61 @@ describe('the JSON file store', () => {
     expect(store.keys()).toEqual([]);
     store.setItem('k', true);
     expect(store.getItem('k')).toBe(true);
+  });
+
+  test('a byte-order mark before the JSON is read past, not taken for a broken file', async () => {
+    const errors: unknown[] = [];
+    const store = new JsonFileStore('LocalStorage', new MemoryTextFile('\uFEFF{"loginIsOk":true}'), (e) =>
+      errors.push(e),
+    );
+    await store.ready;
+    expect(store.getItem('loginIsOk')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  // Written as text: JSON.stringify and structuredClone cannot go this deep, which is the fault.
+  const deepList = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const deepObject = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+  test.each([
+    ['a list nested 5,000 deep', deepList(5000)],
+    ['an object nested 5,000 deep', deepObject(5000)],
+    ['one level past the limit', deepList(MAX_STORED_DEPTH + 1)],
+    ['a "__proto__" key inside', '{"ok":1,"inner":[{"__proto__":{"polluted":true}}]}'],
+  ])('%s is dropped at load, reported with its key, and left out of the file', async (_, bad) => {
+    const errors: unknown[] = [];
+    const file = new MemoryTextFile(`{"before":1,"bad":${bad},"after":[2]}`);
+    const store = new JsonFileStore('LocalStorage', file, (e) => errors.push(e));
+    await store.ready;
+    expect(store.keys()).toEqual(['before', 'after']);
+    expect(store.getItem('after')).toEqual([2]);
+    expect(errors).toEqual([expect.objectContaining({ key: 'bad' })]);
+    await store.flush();
+    expect(JSON.parse(file.text!)).toEqual({ before: 1, after: [2] });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('a top-level "__proto__" key is dropped; the limit itself is kept', async () => {
+    const file = new MemoryTextFile(`{"__proto__":{"polluted":true},"deep":${deepList(MAX_STORED_DEPTH)}}`);
+    const store = await openStore(file);
+    expect(store.keys()).toEqual(['deep']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('a value that cannot be stored is reported and its key is gone; the store goes on writing', async () => {
+    const errors: unknown[] = [];
+    const file = new MemoryTextFile('{"k":"old"}');
+    const store = new JsonFileStore('LocalStorage', file, (e) => errors.push(e));
+    await store.ready;
+    store.setItem('k', JSON.parse(deepList(5000)));
+    store.setItem('p', JSON.parse('{"__proto__":1}'));
+    expect(store.has('k')).toBe(false);
+    expect(store.has('p')).toBe(false);
+    expect(errors).toEqual([expect.any(StoreError), expect.any(StoreError)]);
+    expect(errors.map((e) => (e as StoreError).key)).toEqual(['k', 'p']);
+    store.setItem('n', 1);
+    await store.flush();
+    expect(JSON.parse(file.text!)).toEqual({ n: 1 });
   });
 
   test('a failing file write is reported, and the memory copy stays right', async () => {

@@ -6,8 +6,7 @@
 //
 // A value that fails its read counts as absent: the key is deleted and the failure goes to the log.
 import { isJsonObject, type Json, type JsonObject } from '../bean/record';
-import { sendImportLog } from '../platform/import_log';
-import { StorageManager } from './storage_manager';
+import { logStorageFailure, StorageManager } from './storage_manager';
 
 function secretEntry(key: string, field: string) {
   return `${key}.${field}`;
@@ -37,8 +36,8 @@ export function writeStored(key: string, value: Json, secrets: readonly string[]
 export function readStored<T>(key: string, read: (json: Json) => T, secrets: readonly string[] = []): T | null {
   const store = StorageManager.localStorage;
   if (!store.has(key)) return null;
-  let json = store.getItem(key);
   try {
+    let json = store.getItem(key);
     if (json === null) return null;
     if (secrets.length > 0 && isJsonObject(json)) {
       const withSecrets: JsonObject = { ...json };
@@ -51,11 +50,7 @@ export function readStored<T>(key: string, read: (json: Json) => T, secrets: rea
     return read(json);
   } catch (e) {
     deleteStored(key, secrets);
-    sendImportLog({
-      url: key,
-      service: StorageManager.localStorage.name,
-      error: e instanceof Error ? e.message : String(e),
-    });
+    logStorageFailure(store.name, key, e);
     return null;
   }
 }

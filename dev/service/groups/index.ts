@@ -2,6 +2,7 @@
 import type { ServiceGroup } from '../group';
 import { classEntry } from './class_entry';
 import { core } from './core';
+import { storage } from './storage';
 import { videoStudy } from './video_study';
 
-export const serviceGroups: ServiceGroup[] = [core, classEntry, videoStudy];
+export const serviceGroups: ServiceGroup[] = [core, classEntry, videoStudy, storage];
