@@ -1,16 +1,19 @@
 // Entering a class from the main page, in a phone-sized Chromium against the stand-in service: the "进入课堂" tab
 // with no class and with a class not begun, the profile check before the first entry after each start of the
-// main page, the class page after it, and the prompt when a class runs at start. Pages are named by route, so
+// main page, the class page after it, and the prompt when a class runs at the start of the main page. Pages are named by route, so
 // these hold before and after the class page is built.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type AppSession, openApp, visiblePage } from './support/app_page';
+import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
 import { logInAs, shownRoute } from './support/log_in';
 import { serviceControl } from './support/service_control';
 
+const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 const TAB_STUDENT = { account: 'entry1', password: 'entry1pw' };
-const PROMPT_STUDENT = { account: 'entry2', password: 'entry2pw' };
 
 const setClass = (account: string, state: 'running' | 'notBegun' | 'none') =>
   serviceControl.command('classState', { account, state });
@@ -30,6 +33,30 @@ async function expectNotice(page: Page, text: string, button: string): Promise<v
   ]);
 }
 
+/** The profile check with the student's name, and the photo loaded in place of the default one. */
+async function expectProfileCheck(page: Page, name: string): Promise<void> {
+  await expect.poll(() => shownRoute(page)).toBe('classRoomUploadHeader');
+  const check = visiblePage(page);
+  await expect.poll(() => check.locator('[data-user-name]').textContent()).toBe(`当前姓名： ${name}`);
+  await expect.poll(() => check.locator('[data-user-photo] img[data-placeholder]').count()).toBe(0);
+}
+
+/** Leaves the class page by the back key: at once, or through the class page's exit panel once it has one. */
+async function leaveClass(page: Page): Promise<void> {
+  await pressBackKey(page);
+  const exit = page.getByText('立即退出', { exact: true });
+  await expect.poll(async () => (await shownRoute(page)) !== 'classRoom' || (await exit.isVisible())).toBe(true);
+  if ((await shownRoute(page)) === 'classRoom') await exit.click();
+  await expect.poll(() => shownRoute(page)).not.toBe('classRoom');
+}
+
+/** After the page transition: only the top page shows. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
+  mkdirSync(ARTEFACTS, { recursive: true });
+  await page.screenshot({ path: resolve(ARTEFACTS, `${name}.png`) });
+}
+
 describe('entering a class', () => {
   const browser = browserPerFile();
   let session: AppSession | undefined;
@@ -38,7 +65,7 @@ describe('entering a class', () => {
     session = undefined;
   });
 
-  test('the "进入课堂" tab: the notices without a running class, then the profile check', async () => {
+  test('the "进入课堂" tab: the notices without a running class; the profile check before the first entry, the class page after it', async () => {
     await setClass(TAB_STUDENT.account, 'none');
     session = await openApp({ browser: browser() });
     const { page } = session;
@@ -52,17 +79,27 @@ describe('entering a class', () => {
 
     await setClass(TAB_STUDENT.account, 'running');
     await tapClassTab(page);
+    await expectProfileCheck(page, '赵一鸣');
+    await screenshot(page, 'profile-check');
+    await visiblePage(page).locator('button', { hasText: '进入课堂' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('classRoom');
+    await leaveClass(page);
     await expect.poll(() => shownRoute(page)).toBe('classRoomUploadHeader');
-  });
+    await pressBackKey(page);
+    await expect.poll(() => shownRoute(page)).toBe('home');
 
-  test('a class running at start: the prompt, and its "进入课堂" into the profile check', async () => {
-    await setClass(PROMPT_STUDENT.account, 'running');
-    session = await openApp({ browser: browser() });
-    const { page } = session;
-    await logInAs(page, PROMPT_STUDENT);
+    // entered once since the main page started: straight into the class
+    await tapClassTab(page);
+    await expect.poll(() => shownRoute(page)).toBe('classRoom');
+    await leaveClass(page);
+    await expect.poll(() => shownRoute(page)).toBe('home');
+
+    // a new start of the app while the class runs: the prompt, and the profile check again
+    await page.reload();
     await expect.poll(() => notice(page).textContent()).toContain('教师已开始上课，请进入课堂学习');
+    expect(await shownRoute(page)).toBe('home');
     await notice(page).getByText('进入课堂', { exact: true }).click();
-    await expect.poll(() => shownRoute(page)).toBe('classRoomUploadHeader');
+    await expectProfileCheck(page, '赵一鸣');
     expect(await notice(page).count()).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import './theme.css';
 import { APP, APP_TITLE } from './app';
 import { StorageManager } from './application/storage_manager';
 import type { Json } from './bean/record';
+import { pressBackButton } from './platform/back_button';
 import { startPlatformChannels } from './platform/platform_channels';
 import { SystemUi } from './platform/system_ui';
 import { VornExceptionReportChannel } from './platform/vorn_exception_report_channel';
@@ -23,6 +24,8 @@ function exposeDebugHandle(): void {
       getItem: (key: string) => store.getItem(key),
       setItem: (key: string, value: Json) => store.setItem(key, value),
       flush: () => StorageManager.flush(),
+      /** The phone's back key, which a browser lacks. */
+      pressBack: () => pressBackButton(),
     },
   });
 }

@@ -12,4 +12,7 @@ export const routePages: RoutePages = {
   login: eagerPage(LoginPage),
   home: eagerPage(MainPage),
   preview: lazyPage(() => import('../widget/preview_page').then((m) => m.Preview)),
+  classRoomUploadHeader: lazyPage(() =>
+    import('../page/main_page/join_class_user_info_page').then((m) => m.joinClassUserInfoPage),
+  ),
 };

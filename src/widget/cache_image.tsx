@@ -1,6 +1,7 @@
 // A network picture kept in the app's image cache, and a picture from a local file, both with rounded corners
 // and scaled to cover their box. Until the picture is there, and when it cannot be loaded, the box shows the
-// default picture. When the cache cannot be had, the picture loads directly from its address.
+// default picture (or the caller's own placeholder); an empty address shows only that. When the cache cannot be
+// had, the picture loads directly from its address.
 import { type CSSProperties, useEffect, useState } from 'react';
 import photoDefault from '../assets/photo_default.png';
 import { imageCache } from './image_cache';
@@ -13,6 +14,8 @@ export interface CacheImageProps {
   /** 0 fills the box that the parent gives. */
   width: number;
   height: number;
+  /** Shown while the picture loads, when it fails and when there is none; the default picture unless given. */
+  placeholder?: string;
 }
 
 const size = (n: number) => (n > 0 ? n : '100%');
@@ -36,7 +39,8 @@ export function useCachedSrc(url: string): string | null {
 }
 
 export function CacheImage(props: CacheImageProps) {
-  const src = useCachedSrc(props.url);
+  const cached = useCachedSrc(props.url);
+  const src = props.url === '' ? null : cached;
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = {
@@ -51,7 +55,7 @@ export function CacheImage(props: CacheImageProps) {
   const ready = src !== null && shown === src && failed !== src;
   return (
     <div className="cache-image" style={box}>
-      {!ready && <img src={PHOTO_DEFAULT} alt="" data-placeholder="" style={fill} />}
+      {!ready && <img src={props.placeholder ?? PHOTO_DEFAULT} alt="" data-placeholder="" style={fill} />}
       {src !== null && failed !== src && (
         <img
           src={src}
