@@ -2,7 +2,8 @@
 import type { ServiceGroup } from '../group';
 import { classEntry } from './class_entry';
 import { core } from './core';
+import { courseTabs } from './course_tabs';
 import { storage } from './storage';
 import { videoStudy } from './video_study';
 
-export const serviceGroups: ServiceGroup[] = [core, classEntry, videoStudy, storage];
+export const serviceGroups: ServiceGroup[] = [core, classEntry, videoStudy, storage, courseTabs];
