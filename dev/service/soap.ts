@@ -35,12 +35,14 @@ const ENDPOINT_NAMESPACE: Record<EndpointKind, string> = {
   account: 'http://account.webservice.orvenna.vorn/',
 };
 
+// Character references ("&#13;") are resolved, as the service's XML reader does.
 const parser = new XMLParser({
   preserveOrder: true,
   ignoreAttributes: true,
   removeNSPrefix: true,
   parseTagValue: false,
   trimValues: false,
+  htmlEntities: true,
 });
 
 type Node = Record<string, unknown>;

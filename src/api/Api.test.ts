@@ -1,5 +1,6 @@
 // @vitest-environment node
 // NET over real HTTP against the stand-in service: SOAP calls, result codes and the token refresh.
+import { JSDOM } from 'jsdom';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Application } from '../application/application';
 import { ClassMenuData } from '../bean/class_menu_entity';
@@ -115,6 +116,41 @@ describe('envelopes', () => {
     const json = received('getNotes')[0]!;
     expect(json.body).toContain('{"q":"a &amp; b &lt; c &gt; d &amp;amp; &lt;/x&gt;"');
     expect(json.params?.q).toBe(tricky);
+  });
+});
+
+describe('envelopes hold any text and stay well-formed XML 1.0', () => {
+  const { window } = new JSDOM('');
+  /** Why a strict XML 1.0 reader refuses the document, or null when it takes it. */
+  function notWellFormed(xml: string): string | null {
+    // the DOM reader lets a lone surrogate through; XML 1.0 does not
+    if (/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(xml)) return 'a lone surrogate';
+    const doc = new window.DOMParser().parseFromString(xml, 'application/xml');
+    return doc.getElementsByTagName('parsererror')[0]?.textContent ?? null;
+  }
+
+  // [what, the value sent, what the service reads from the plain form]; the JSON form always gives the value back.
+  test.each([
+    ['NUL', 'a\u0000b', 'ab'],
+    ['U+0001 and U+001F', '\u0001a\u001Fb', 'ab'],
+    ['a carriage return', 'a\rb', 'a\rb'],
+    ['CRLF', 'a\r\nb\r\n', 'a\r\nb\r\n'],
+    ['U+FFFE and U+FFFF', 'a\uFFFEb\uFFFF', 'ab'],
+    ['lone surrogates', '\uD800a\uDC00b\uDBFF', 'ab'],
+    ['"]]>"', 'a]]>b', 'a]]>b'],
+    ['tab, line feed, a surrogate pair and U+0085', 'a\tb\nc😀d\u0085', 'a\tb\nc😀d\u0085'],
+  ])('%s', async (_, value, plainReadBack) => {
+    world.service.control.resultCodeNext('200', {}, 2);
+    await NET.webServiceClient().basicWebServices('getCourses', { q: value, n: [value] }, () => undefined);
+    await NET.webServiceClient().resourceWebServices('getNotes', { q: value }, () => undefined);
+    const plain = received('getCourses')[0]!;
+    const json = received('getNotes')[0]!;
+    expect(notWellFormed(plain.body)).toBeNull();
+    expect(notWellFormed(json.body)).toBeNull();
+    expect(plain.params?.q).toBe(plainReadBack);
+    expect(json.params?.q).toBe(value);
+    const leftOut = world.lines.filter((l) => l.includes('that XML cannot carry were left out of "q"'));
+    expect(leftOut).toHaveLength(plainReadBack === value ? 0 : 1);
   });
 });
 

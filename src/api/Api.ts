@@ -472,7 +472,9 @@ export class NET implements NetClient {
     NET.options.headers = { 'Content-Type': 'text/xml; charset=utf-8' };
     const envelope = call.isJson
       ? jsonEnvelope(method, params, call.jsonKey ?? 'jsonString', call.isSetupClass)
-      : plainEnvelope(method, params);
+      : plainEnvelope(method, params, (key, count) =>
+          this.log(`【${method}】: ${count} character(s) that XML cannot carry were left out of "${key}"`),
+        );
     this.log(`【WebService请求体】：【${envelope}】`);
 
     let answer: HttpAnswer;
