@@ -63,6 +63,11 @@ export function MessagePopHost() {
   );
 }
 
+/** Tests: the open notices, oldest first: the message and a tap on "确定". */
+export function openMessagePopViewsForTests(): { message: string; confirm(): void }[] {
+  return pops.map((p) => ({ message: p.message, confirm: () => p.callback(p.close) }));
+}
+
 /** Tests: no notice open. */
 export function closeAllMessagePopViewsForTests(): void {
   pops = [];

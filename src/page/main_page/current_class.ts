@@ -10,6 +10,12 @@ export const CLASS_APPLICATION_TYPE = '21';
 /** The service's code for "no data": no class for the student now. */
 export const NO_DATA_CODE = '2001';
 
+export const TEACHER_HAS_BEGUN = '教师已开始上课，请进入课堂学习';
+export const TEACHER_NOT_BEGUN = '教师暂未开始上课，请稍后进入课堂学习';
+export const NO_CLASS_NOW = '当前时间暂无同步课程，无法进入课堂';
+export const ENTER_CLASS = '进入课堂';
+export const UNDERSTOOD = '知道了';
+
 export function isClassRunning(info: ClassRoomInfoData): boolean {
   return info.starting_time != null && info.starting_time !== '';
 }

@@ -24,8 +24,8 @@ import { APP_STORE_CHANNEL, IMPORT_LOG_CHANNEL } from '../../platform/channel_na
 import { shownToasts } from '../../platform/toast';
 import { recordedCalls } from '../../platform/web/recording_channels';
 import { classEntry } from './class_entry';
+import { NO_CLASS_NOW, TEACHER_HAS_BEGUN, TEACHER_NOT_BEGUN } from './current_class';
 import { DEFAULT_REMARK, LOGGED_IN_ELSEWHERE, MainPageState, NO_APP_STORE, PRESS_AGAIN_TO_EXIT } from './main_page';
-import { NO_CLASS_NOW, TEACHER_HAS_BEGUN, TEACHER_NOT_BEGUN } from './main_page_class_entry';
 
 const store = () => StorageManager.localStorage;
 const WEB_SERVER = 'http://127.0.0.1:9/webservice/services/ServerService';

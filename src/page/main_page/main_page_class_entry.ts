@@ -3,13 +3,16 @@
 // not, the prompt offers it in a notice. Loaded when first needed, so the main page's first frame stays small.
 import type { PageNavigator } from '../../application/app_navigator';
 import { classEntry } from './class_entry';
-import { getCurrentClass, isClassRunning, NO_DATA_CODE } from './current_class';
-
-export const TEACHER_HAS_BEGUN = '教师已开始上课，请进入课堂学习';
-export const TEACHER_NOT_BEGUN = '教师暂未开始上课，请稍后进入课堂学习';
-export const NO_CLASS_NOW = '当前时间暂无同步课程，无法进入课堂';
-export const ENTER_CLASS = '进入课堂';
-export const UNDERSTOOD = '知道了';
+import {
+  ENTER_CLASS,
+  getCurrentClass,
+  isClassRunning,
+  NO_CLASS_NOW,
+  NO_DATA_CODE,
+  TEACHER_HAS_BEGUN,
+  TEACHER_NOT_BEGUN,
+  UNDERSTOOD,
+} from './current_class';
 
 /** What the two need of the main page's state. */
 export interface MainPageClassHost {
