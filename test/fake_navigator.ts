@@ -2,11 +2,14 @@
 // each push with the value the test queued for that route (undefined by default). Pushes of a name that the test
 // keeps open stay unsettled, as a page still on the stack, until the test closes them.
 import type { PageNavigator } from '../src/application/app_navigator';
+import type { PageRoute } from '../src/application/custom_route';
 
 export interface NavigatorCall {
   op: 'push' | 'pushReplacement' | 'replaceAll' | 'pop';
   name?: string;
   args?: unknown;
+  /** A route pushed directly (`push`), e.g. the study page's VideoStudyRoute, whose `args` are copied to `args`. */
+  route?: PageRoute;
 }
 
 export class FakeNavigator {
@@ -44,6 +47,10 @@ export class FakeNavigator {
       return Promise.resolve(value);
     };
     return {
+      push: (route: PageRoute) => {
+        this.calls.push({ op: 'push', name: route.name ?? undefined, args: (route as { args?: unknown }).args, route });
+        return Promise.resolve(undefined);
+      },
       pushNamed: push('push'),
       pushReplacementNamed: push('pushReplacement'),
       replaceAllNamed: push('replaceAll'),

@@ -182,7 +182,10 @@ export class AppNavigator {
 }
 
 /** What a page state needs of the navigator; tests hand the state a recording stand-in. */
-export type PageNavigator = Pick<AppNavigator, 'pushNamed' | 'pushReplacementNamed' | 'replaceAllNamed' | 'pop'>;
+export type PageNavigator = Pick<
+  AppNavigator,
+  'push' | 'pushNamed' | 'pushReplacementNamed' | 'replaceAllNamed' | 'pop'
+>;
 
 /** The app's navigator: the one of the shell's IonNav. */
 export const appNavigator = new AppNavigator();

@@ -15,4 +15,5 @@ export const routePages: RoutePages = {
   classRoomUploadHeader: lazyPage(() =>
     import('../page/main_page/join_class_user_info_page').then((m) => m.joinClassUserInfoPage),
   ),
+  videoStudy: lazyPage(() => import('../page/classdetail/video_study_page').then((m) => m.VideoStudyPage)),
 };
