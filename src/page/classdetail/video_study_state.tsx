@@ -33,7 +33,7 @@ import {
 } from '../../widget/video/course_player';
 import { ResourceBackNotif } from './video_study_notifiers';
 import { PanelSlot, type StudyPanels, studyPanels } from './video_study_panels';
-import { VideoStudyView } from './video_study_view';
+import { type VideoStudyScreen, VideoStudyView } from './video_study_view';
 
 /** The study counter's period. */
 export const STUDY_TICK_MS = 1000;
@@ -91,7 +91,7 @@ export function progressRecord(
   return JSON.stringify({ courseId: uuid, lastTimeWatch, maxDuration, totalDuration });
 }
 
-export class VideoStudyPageState extends BaseState<VideoStudyPageProps> {
+export class VideoStudyPageState extends BaseState<VideoStudyPageProps> implements VideoStudyScreen {
   readonly navigator: PageNavigator;
   readonly panels: StudyPanels;
   private readonly makePlayer: () => CoursePlayer;

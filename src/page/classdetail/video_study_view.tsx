@@ -11,12 +11,36 @@ import {
   starOutline,
   stop,
 } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { IonIcon, IonRange, IonSpinner } from '../../ionic';
 import { changeNumberToTime } from '../../util/date_format_base';
-import { SidePanelView } from '../../widget/side_panel_host';
-import type { VideoStudyPageState } from './video_study_state';
+import { type SidePanelHost, SidePanelView } from '../../widget/side_panel_host';
 import './video_study.css';
+
+/** What the screen reads of the page's state (VideoStudyPageState), and what its controls call. */
+export interface VideoStudyScreen {
+  readonly hasPlayerView: boolean;
+  readonly loadFailed: boolean;
+  readonly isShowLoading: boolean;
+  readonly player: { createView(): ReactElement };
+  readonly videoTitle: string;
+  readonly controlsHidden: boolean;
+  readonly itemControlsInert: boolean;
+  readonly isPlaying: boolean;
+  readonly currentTime: number;
+  readonly maxDuration: number;
+  readonly sliderValue: number;
+  readonly rightPages: SidePanelHost;
+  back(): void;
+  changeIndex(n: 1 | 2 | 3 | 4): void;
+  tapVideo(): void;
+  playOrStop(): void;
+  previous(): void;
+  next(): void;
+  onSliderDragStart(): void;
+  onSliderChanged(value: number): void;
+  onSliderDragEnd(value: number): void;
+}
 
 export const LOAD_FAILED_TEXT = '视频加载异常';
 /** The slider's steps between its two ends. */
@@ -27,7 +51,7 @@ function sliderValueOf(detail: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value / SLIDER_STEPS, 0), 1) : 0;
 }
 
-function VideoLayer({ state }: { state: VideoStudyPageState }) {
+function VideoLayer({ state }: { state: VideoStudyScreen }) {
   if (!state.hasPlayerView) {
     return (
       <div className="vorn-study-video" data-role="study-video">
@@ -52,7 +76,7 @@ function VideoLayer({ state }: { state: VideoStudyPageState }) {
   );
 }
 
-function TitleBar({ state }: { state: VideoStudyPageState }) {
+function TitleBar({ state }: { state: VideoStudyScreen }) {
   return (
     <div className="vorn-study-title vorn-study-fades" data-role="study-title-bar">
       <button type="button" className="vorn-study-icon-button" aria-label="返回" onClick={() => state.back()}>
@@ -65,7 +89,7 @@ function TitleBar({ state }: { state: VideoStudyPageState }) {
   );
 }
 
-function RightMenus({ state }: { state: VideoStudyPageState }) {
+function RightMenus({ state }: { state: VideoStudyScreen }) {
   const menus = [
     { n: 1 as const, label: '问答', icon: chatbubblesOutline },
     { n: 2 as const, label: '笔记', icon: createOutline },
@@ -89,7 +113,7 @@ function RightMenus({ state }: { state: VideoStudyPageState }) {
   );
 }
 
-function BottomControls({ state }: { state: VideoStudyPageState }) {
+function BottomControls({ state }: { state: VideoStudyScreen }) {
   const inert = state.itemControlsInert;
   const itemButton = (role: string, label: string, icon: string, action: () => void) => (
     <button
@@ -160,7 +184,7 @@ function BottomControls({ state }: { state: VideoStudyPageState }) {
   );
 }
 
-export function VideoStudyView({ state }: { state: VideoStudyPageState }) {
+export function VideoStudyView({ state }: { state: VideoStudyScreen }) {
   return (
     <div
       className="vorn-study"
