@@ -2,31 +2,36 @@
 //
 // The app reads its stored values synchronously, so every entry of ours is loaded into memory once at start-up
 // (load()); after that reads come from memory and writes reach the secure store in the background, in order.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// On a phone the secure-storage plugin keeps them in the keychain or keystore; in the browser the plugin would
+// keep them in clear in localStorage, so there the app's own sealed store serves (web/web_secure_store.ts).
 
-export interface SecureBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import type { SecureBackend } from './secure_backend';
+
+export type { SecureBackend };
 
 const PREFIX = 'vorn_';
 
-export function platformSecureBackend(): SecureBackend {
+function pluginSecureBackend(): SecureBackend {
   let prefixed: Promise<void> | null = null;
   const ready = () => {
     prefixed ??= SecureStorage.setKeyPrefix(PREFIX);
     return prefixed;
   };
   return {
-    async keys() {
+    async readAll(report) {
       await ready();
-      return SecureStorage.keys();
-    },
-    async get(key) {
-      await ready();
-      return SecureStorage.getItem(key);
+      const found: Array<[string, string]> = [];
+      for (const key of await SecureStorage.keys()) {
+        try {
+          const value = await SecureStorage.getItem(key);
+          if (value !== null) found.push([key, value]);
+        } catch (e) {
+          report(e);
+        }
+      }
+      return found;
     },
     async set(key, value) {
       await ready();
@@ -39,13 +44,28 @@ export function platformSecureBackend(): SecureBackend {
   };
 }
 
+/** The browser's sealed store, loaded with its first use (it is not needed on a phone). */
+function webSecureBackend(): SecureBackend {
+  let backend: Promise<SecureBackend> | null = null;
+  const load = () => {
+    backend ??= import('./web/web_secure_store').then((m) => new m.WebSecureBackend());
+    return backend;
+  };
+  return {
+    readAll: async (report) => (await load()).readAll(report),
+    set: async (key, value) => (await load()).set(key, value),
+    remove: async (key) => (await load()).remove(key),
+  };
+}
+
+export function platformSecureBackend(): SecureBackend {
+  return Capacitor.isNativePlatform() ? pluginSecureBackend() : webSecureBackend();
+}
+
 export class MemorySecureBackend implements SecureBackend {
   readonly entries = new Map<string, string>();
-  async keys() {
-    return [...this.entries.keys()];
-  }
-  async get(key: string) {
-    return this.entries.get(key) ?? null;
+  async readAll() {
+    return [...this.entries];
   }
   async set(key: string, value: string) {
     this.entries.set(key, value);
@@ -69,11 +89,7 @@ export class SecureStore {
 
   private async load(): Promise<void> {
     try {
-      const keys = await this.backend.keys();
-      for (const key of keys) {
-        const value = await this.backend.get(key);
-        if (value !== null) this.values.set(key, value);
-      }
+      for (const [key, value] of await this.backend.readAll((e) => this.onError(e))) this.values.set(key, value);
     } catch (e) {
       // An unreadable secure store is an empty one: the student logs in again.
       this.onError(e);
