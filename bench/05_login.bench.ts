@@ -3,8 +3,9 @@
 // browser context). It covers the code and token requests, the page change and the server list.
 import { resolve } from 'node:path';
 import { startService } from '../dev/service/service';
-import { launchChromium, phoneContext } from '../e2e/support/chromium';
+import { launchChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/static_server';
+import { fillAccountLogIn, markedSpan, openSlowedApp } from './first_start';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -32,28 +33,9 @@ export default async function login(): Promise<void> {
   try {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await phoneContext(browser);
-      await context.addInitScript(
-        `window.__VORN_SETTINGS__ = { normalIp: '127.0.0.1', normalPort: '${service.port}' };${TIMING}`,
-      );
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(app.url);
-      await page.locator('[data-agreement-dialog]').getByText('同意', { exact: true }).click();
-      await page.locator('.account-login-tick').click();
-      await page.getByPlaceholder('请输入账号').fill(student.account);
-      await page.getByPlaceholder('请输入密码').fill(student.password);
-      await page.locator('.account-login-button').click();
-      await page.waitForFunction(() => (window as unknown as { __tabBarMs?: number }).__tabBarMs, undefined, {
-        timeout: 30_000,
-      });
-      times.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { __tabBarMs: number; __loginPressMs: number };
-          return w.__tabBarMs - w.__loginPressMs;
-        }),
-      );
+      const { context, page } = await openSlowedApp(browser, app.url, service.port, TIMING);
+      await (await fillAccountLogIn(page, student)).click();
+      times.push(await markedSpan(page, '__loginPressMs', '__tabBarMs'));
       await context.close();
     }
     console.log(
