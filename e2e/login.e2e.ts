@@ -88,7 +88,7 @@ describe('log-in and the main page', () => {
 
     await serviceControl.next(
       { kind: 'resultCode', code: '30002', message: '账号已在其他终端登录' },
-      { operation: 'getSoftwareNewest' },
+      { operation: 'getSoftwareNewest', account: STUDENT.account },
     );
     await page.reload();
     const notice = page.locator('[data-main-dialog="notice"]');

@@ -108,3 +108,11 @@ describe('profiles and courses', () => {
     ]);
   });
 });
+
+test('a fault matched by account reaches only that account’s requests, whoever asks first', async () => {
+  world.service.control.resultCodeNext('9999', { operation: 'getUserInfos', account: 'class4' });
+  // student1's own (no "accountName": the token's owner), then class4's
+  expect(UserInfoData.fromJson(await basic('getUserInfos', {})).accountName).toBe('student1');
+  expect(await basic('getUserInfos', { accountName: 'class4' })).toBe('9999');
+  expect(world.service.control.received({ operation: 'getUserInfos', account: 'student1' })).toHaveLength(1);
+});

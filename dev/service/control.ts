@@ -8,6 +8,11 @@ export interface FaultMatch {
   path?: string;
   /** SOAP operation name (trimmed). */
   operation?: string;
+  /**
+   * The account the request is made for: its "accountName" parameter, else the owner of its access token. Browser
+   * test files share one service: a fault matched by account reaches only that file's student.
+   */
+  account?: string;
 }
 
 export type Fault =
@@ -36,6 +41,16 @@ export interface ReceivedRequest {
   operation?: string;
   /** Parameters as the service read them (form fields, SOAP elements or the JSON parameter). */
   params?: Record<string, unknown>;
+  /** The account the request is made for (see FaultMatch.account), when it names one. */
+  account?: string;
+}
+
+function matches(match: FaultMatch, path: string, operation: string | undefined, account: string | undefined) {
+  return (
+    (match.path === undefined || match.path === path) &&
+    (match.operation === undefined || match.operation === operation) &&
+    (match.account === undefined || match.account === account)
+  );
 }
 
 export class ServiceControl {
@@ -79,12 +94,8 @@ export class ServiceControl {
   }
 
   /** The fault for this request, if one is queued for it. */
-  take(path: string, operation: string | undefined): Fault | null {
-    const i = this.faults.findIndex(
-      (q) =>
-        (q.match.path === undefined || q.match.path === path) &&
-        (q.match.operation === undefined || q.match.operation === operation),
-    );
+  take(path: string, operation: string | undefined, account?: string): Fault | null {
+    const i = this.faults.findIndex((q) => matches(q.match, path, operation, account));
     if (i < 0) return null;
     const queued = this.faults[i]!;
     queued.times -= 1;
@@ -98,11 +109,7 @@ export class ServiceControl {
 
   /** Every request received so far (CORS preflights and control calls left out), oldest first. */
   received(match: FaultMatch = {}): ReceivedRequest[] {
-    return this.log.filter(
-      (r) =>
-        (match.path === undefined || r.path === match.path) &&
-        (match.operation === undefined || r.operation === match.operation),
-    );
+    return this.log.filter((r) => matches(match, r.path, r.operation, r.account));
   }
 
   clearReceived(): void {

@@ -63,6 +63,13 @@ function isLoopback(req: IncomingMessage): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
+/** The account a request is made for: its "accountName" parameter, else its access token's owner. */
+function accountOf(state: ServiceState, params: Record<string, unknown> | undefined): string | undefined {
+  if (typeof params?.accountName === 'string') return params.accountName;
+  const token = params?.accessToken;
+  return typeof token === 'string' ? state.tokenOwner(token) : undefined;
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((ok) => setTimeout(ok, ms));
 }
@@ -200,9 +207,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       params = ctx.query;
     }
     const operation = envelope?.operation;
-    control.record({ method: ctx.method, path, query: ctx.query, headers: req.headers, body, operation, params });
+    const account = accountOf(state!, params);
+    control.record({
+      method: ctx.method,
+      path,
+      query: ctx.query,
+      headers: req.headers,
+      body,
+      operation,
+      params,
+      account,
+    });
 
-    const fault = control.take(path, operation);
+    const fault = control.take(path, operation, account);
     const slow = fault?.kind === 'slow' ? { delayMs: fault.delayMs, phase: fault.phase ?? 'headers' } : null;
     if (path.startsWith(FILES_PREFIX.slice(1)) && (ctx.method === 'GET' || ctx.method === 'HEAD') && (!fault || slow)) {
       if (slow) await sleep(slow.delayMs);
