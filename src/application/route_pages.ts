@@ -16,4 +16,5 @@ export const routePages: RoutePages = {
     import('../page/main_page/join_class_user_info_page').then((m) => m.joinClassUserInfoPage),
   ),
   videoStudy: lazyPage(() => import('../page/classdetail/video_study_page').then((m) => m.VideoStudyPage)),
+  classDetail: lazyPage(() => import('../page/classdetail/sync_class_detail_page').then((m) => m.SyncClassDetailPage)),
 };

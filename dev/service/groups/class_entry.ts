@@ -1,5 +1,6 @@
-// Entering a class: which class a student may enter now ("getCourseInfoWhenStudentLoginInfo"), a course's detail
-// ("getCourseDetails", from fixtures/courses.json) and the student's whole profile ("getUserInfos").
+// Entering a class: which class a student may enter now ("getCourseInfoWhenStudentLoginInfo"), the courses of
+// fixtures/courses.json (answered by the course page's "getCourseDetails", groups/course_detail.ts) and the
+// student's whole profile ("getUserInfos").
 //
 // The students of fixtures/class_entry.json each have a class of their own (time-table id "tt-" + account, their
 // own account id), so test files side by side never share a class or a routing key. A class is "none" (the
@@ -136,6 +137,11 @@ export function profileOf(state: ServiceState, student: Student): Record<string,
   return profile;
 }
 
+/** The course of that id in fixtures/courses.json; its "isOauth" says whether the student is enrolled. */
+export function classEntryCourse(state: ServiceState, courseId: string): Record<string, unknown> | undefined {
+  return courses(state).find((c) => c.UUID === courseId);
+}
+
 function courses(state: ServiceState): Record<string, unknown>[] {
   return state.slot(
     'classEntry.courses',
@@ -150,11 +156,6 @@ const basic: Record<string, Operation> = {
     if (!student) return fail('20003', '用户不存在');
     const record = classRecordOf(state, student);
     return record ? ok(record) : fail('2001', '暂无数据');
-  },
-  /** The course of that id in fixtures/courses.json; its "isOauth" says whether the student is enrolled. */
-  getCourseDetails: ({ params, state }) => {
-    const course = courses(state).find((c) => c.UUID === params.courseId);
-    return course ? ok(course) : fail('2001', '暂无数据');
   },
   /** The profile of the account asked for; without "accountName", of the token's owner. */
   getUserInfos: ({ params, student, state }) => {

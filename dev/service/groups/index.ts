@@ -2,8 +2,9 @@
 import type { ServiceGroup } from '../group';
 import { classEntry } from './class_entry';
 import { core } from './core';
+import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { storage } from './storage';
 import { videoStudy } from './video_study';
 
-export const serviceGroups: ServiceGroup[] = [core, classEntry, videoStudy, storage, courseTabs];
+export const serviceGroups: ServiceGroup[] = [core, classEntry, videoStudy, storage, courseTabs, courseDetail];

@@ -1,0 +1,93 @@
+// What the course page shows: the course's picture and figures, the tabs of its kind and the bottom bar, over the
+// whole screen and behind the status bar; until the course is in, "Loading..." and the spinner. The back arrow
+// closes the page in both.
+import { IonIcon, IonPage } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { Loading } from '../../base/loading_dialog';
+import type { CourseDetailData } from '../../bean/course_detail_entity';
+import { CacheImage } from '../../widget/cache_image';
+import { ReplySheet } from './bottom_page';
+import { BottomButtonView, createCourseTypeButton } from './course_button';
+import { realText } from './course_time';
+import type { SyncClassDetailPageState } from './sync_class_detail_state';
+import { TabBar, TabView } from './tab_host';
+import './class_detail.css';
+
+/** The title line: a recorded course's video name, any other course's title. */
+export function titleOf(course: CourseDetailData): string {
+  return course.courseType === '3' || course.courseType === '4' ? (course.videoName ?? '') : course.title;
+}
+
+/** The three grey figures under the title. */
+export function figuresOf(course: CourseDetailData): [string, string, string] {
+  const score = course.courseScore;
+  return [
+    `主讲：${course.teacherName ?? ''}`,
+    `评分：${score === null || score === undefined ? '' : realText(score)}`,
+    `${course.cumulativeNumber ?? ''}人学过`,
+  ];
+}
+
+function HeadView({ course }: { course: CourseDetailData }) {
+  return (
+    <div className="class-detail-head" data-head>
+      <div className="class-detail-picture">
+        <CacheImage url={course.picPath} width={0} height={0} radius={0} />
+      </div>
+      <div className="class-detail-title" data-title>
+        {titleOf(course)}
+      </div>
+      <div className="class-detail-figures" data-figures>
+        {figuresOf(course).map((text) => (
+          <span key={text.slice(0, 3)}>{text}</span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function BackArrow({ state }: { state: SyncClassDetailPageState }) {
+  return (
+    <button type="button" className="class-detail-back" aria-label="back" onClick={() => state.back()}>
+      <IonIcon icon={chevronBack} aria-hidden />
+    </button>
+  );
+}
+
+export function SyncClassDetailView({ state }: { state: SyncClassDetailPageState }) {
+  const course = state.courseDetailData;
+  const loaded = state.isLoaded && course !== null && state.controller !== null;
+  const sheet = state.sheet;
+  return (
+    <IonPage data-page="classDetail" className="class-detail-page">
+      {loaded ? (
+        <div className="class-detail-body" data-loaded>
+          <HeadView course={course} />
+          <div className="class-detail-gap" />
+          <TabBar tabs={state.tabs} controller={state.controller!} />
+          <div className="class-detail-line" />
+          <TabView tabs={state.tabs} controller={state.controller!} />
+          <BottomButtonView
+            isAttention={course.isAttention}
+            look={createCourseTypeButton({
+              course,
+              state: state.getCourseState(),
+              isStart: state.isStartNotify.isStart,
+              lessTime: state.getLessTime(),
+              isContinue: state.isContinue,
+            })}
+          />
+        </div>
+      ) : (
+        <div className="class-detail-loading" data-loading-view>
+          <div>Loading...</div>
+          <Loading />
+        </div>
+      )}
+      <BackArrow state={state} />
+      {sheet ? (
+        <ReplySheet key={sheet.serial} page={sheet.page} onClosed={() => state.sheetClosed(sheet.serial)} />
+      ) : null}
+    </IonPage>
+  );
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { Application } from '../../application/application';
+import { CourseDetailData } from '../../bean/course_detail_entity';
+import type { JsonObject } from '../../bean/record';
+import { fixtureObject } from '../../bean/record_fixtures';
+import { ShowBottom } from './class_detail_notify';
+import { courseTabs, TabBar, TabController, TabView } from './tab_host';
+import { classDetailTabPages, type TabPageComponents } from './tab_pages';
+
+const course = (changes: JsonObject) =>
+  CourseDetailData.fromJson({ ...fixtureObject('getCourseDetails'), UUID: 'c-7', ...changes });
+
+describe('the tabs of a course', () => {
+  // biome-ignore format: a table
+  test.each([
+    ['1', 0, ['简介', '章节', '问答', '笔记', '评价'], 'MenuPage'],
+    ['2', 1, ['简介', '章节', '问答', '笔记', '评价'], 'MenuPage'],
+    ['3', 0, ['简介', '章节', '问答', '笔记', '评价'], 'SectionPage'],
+    ['4', 0, ['简介', '章节', '问答', '笔记', '评价'], 'SectionPage'],
+    ['3', 1, ['简介', '问答', '笔记', '评价'], 'QuestionPage'],
+    ['4', 2, ['简介', '问答', '笔记', '评价'], 'QuestionPage'],
+    ['9', 0, ['简介', '问答', '笔记', '评价'], 'QuestionPage'],
+  ] as const)('kind %s with isSingleVideo %i: %j', (courseType, isSingleVideo, captions, second) => {
+    const tabs = courseTabs(course({ courseType, isSingleVideo }), new ShowBottom(), Application.userInfoCache);
+    expect(tabs.map((t) => t.caption)).toEqual(captions);
+    expect(tabs[1]!.page).toBe(second);
+  });
+
+  test('each page is given the values it needs', () => {
+    const showBottom = new ShowBottom();
+    const cache = Application.userInfoCache;
+    const live = courseTabs(course({ courseType: '2', curriculumId: 'cur-3', teacherAccountId: 12 }), showBottom, cache);
+    const recorded = courseTabs(course({ courseType: '3', isSingleVideo: 0, isChapter: 1 }), showBottom, cache);
+    expect(Object.fromEntries([...live, ...recorded].map((t) => [t.page, t.props]))).toEqual({
+      DetailPage: { courseId: 'c-7' },
+      MenuPage: { curriculumId: 'cur-3', teacherAccountId: 12 },
+      SectionPage: { courseId: 'c-7', isChapter: 1 },
+      QuestionPage: { courseId: 'c-7', showBottom, userInfoCache: cache },
+      CourseDetailNotePage: { courseId: 'c-7', userInfoCache: cache },
+      CommentPage: { resourceId: 'c-7', showBottom },
+    });
+    const question = live.find((t) => t.page === 'QuestionPage')!.props as { showBottom: ShowBottom };
+    expect(question.showBottom).toBe(showBottom);
+  });
+});
+
+describe('the tab host', () => {
+  const plugged = classDetailTabPages as TabPageComponents;
+  afterEach(() => {
+    delete plugged.DetailPage;
+    delete plugged.MenuPage;
+  });
+
+  test('captions select their tab; pages are kept once made, but the menu page is made anew each time', () => {
+    const made: string[] = [];
+    function Probe({ name }: { name: string }) {
+      useEffect(() => {
+        made.push(`made ${name}`);
+        return () => void made.push(`gone ${name}`);
+      }, [name]);
+      return <div>{name} page</div>;
+    }
+    plugged.DetailPage = ({ courseId }) => <Probe name={`detail ${courseId}`} />;
+    plugged.MenuPage = ({ curriculumId }) => <Probe name={`menu ${curriculumId}`} />;
+    const tabs = courseTabs(course({ courseType: '1', curriculumId: 'cur-3' }), new ShowBottom(), Application.userInfoCache);
+    const controller = new TabController(tabs.length);
+    render(
+      <>
+        <TabBar tabs={tabs} controller={controller} />
+        <TabView tabs={tabs} controller={controller} />
+      </>,
+    );
+    expect(made).toEqual(['made detail c-7']);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('简介');
+
+    fireEvent.click(screen.getByRole('tab', { name: '章节' }));
+    expect(controller.index).toBe(1);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('章节');
+    fireEvent.click(screen.getByRole('tab', { name: '问答' }));
+    // a tab without its page shows its caption
+    expect(document.querySelector('[data-tab-page="QuestionPage"]')?.textContent).toBe('问答');
+    fireEvent.click(screen.getByRole('tab', { name: '章节' }));
+    act(() => controller.animateTo(0));
+    expect(made).toEqual(['made detail c-7', 'made menu cur-3', 'gone menu cur-3', 'made menu cur-3', 'gone menu cur-3']);
+    expect(screen.getByText('detail c-7 page')).toBeTruthy();
+  });
+});
