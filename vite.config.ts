@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 // The browser's SQLite (for the image cache's index) loads its wasm from assets/sql-wasm.wasm, by that exact
 // name: the build writes it there and the dev server serves it.
-function sqlWasm(): Plugin {
+export function sqlWasm(): Plugin {
   const file = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
   return {
     name: 'sql-wasm',

@@ -3,10 +3,12 @@ import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { sqlWasm } from '../../vite.config';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react()],
+  // the image cache's SQLite wasm, as the app's build has it
+  plugins: [react(), sqlWasm()],
   base: './',
   logLevel: 'warn',
   build: {

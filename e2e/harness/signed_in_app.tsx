@@ -1,0 +1,91 @@
+// A test-only page: the app shell as main.tsx starts it, with a student of the stand-in service signed in first
+// (the service's own "oauth2/login" and "oauth2/token"), so the main page is the first screen. The page asks for
+// the student in its address (?account=...&password=...), the service through window.__VORN_SETTINGS__ as the
+// app does. window.appHarness.push(name, args) opens a route as a list of the app would; window.appHarness.ready
+// is true once the shell is drawn, window.appHarness.failure says why the sign-in failed.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../src/theme.css';
+import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { NET } from '../../src/api/Api';
+import { oauthClient } from '../../src/api/oauth_client';
+import { APP } from '../../src/app';
+import { appNavigator } from '../../src/application/app_navigator';
+import { Application } from '../../src/application/application';
+import { LoginOut } from '../../src/application/login_out';
+import { StorageManager } from '../../src/application/storage_manager';
+import { IPInfo } from '../../src/bean/ip_info';
+import { LoginEntity } from '../../src/bean/login_entity';
+import { TokenEntity } from '../../src/bean/token_entity';
+import { UserInfo } from '../../src/bean/user_info';
+import { settings } from '../../src/config/settings';
+import { installWebChannels } from '../../src/platform/web';
+import { Utils } from '../../src/util/util';
+
+const harness = {
+  ready: false,
+  failure: null as string | null,
+  push: (name: string, args?: unknown) =>
+    (appNavigator.pushNamed as (n: string, a?: unknown) => Promise<unknown>)(name, args),
+};
+Object.assign(window, { appHarness: harness });
+
+async function signIn(account: string, password: string): Promise<void> {
+  Application.ipInfoCache.saveIPInfo(IPInfo.of(settings.normalIp, settings.normalPort));
+  const client = oauthClient();
+  let failure = '';
+  const failed = (_: unknown, message: string) => {
+    failure = message;
+  };
+  let code = '';
+  await NET.client().get(
+    failed,
+    { client_id: client.id, response_type: 'code', username: account, password: Utils.generateMd5(password) },
+    (data) => {
+      code = LoginEntity.fromJson(data).code;
+    },
+  );
+  let token: TokenEntity | null = null;
+  await NET.client().post(
+    'oauth2/token',
+    failed,
+    {
+      client_id: client.id,
+      client_secret: client.secret,
+      grant_type: 'authorization_code',
+      redirect_uri: settings.redirectUri,
+      code,
+      state: 'state',
+      username: account,
+    },
+    (data) => {
+      token = TokenEntity.fromJson(data);
+    },
+  );
+  const signed = token as TokenEntity | null;
+  if (signed === null || signed.errCode !== '200') throw new Error(`no token for ${account}: ${failure}`);
+  Application.userInfoCache.saveUser(UserInfo.of(signed.username));
+  signed.webServer = TokenEntity.cutWebServer(signed.webServer);
+  Application.tokenCache.saveTokenEntity(signed);
+  new LoginOut().isLoginOk();
+}
+
+async function start(): Promise<void> {
+  installWebChannels();
+  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
+  await StorageManager.init();
+  const query = new URLSearchParams(location.search);
+  try {
+    await signIn(query.get('account') ?? '', query.get('password') ?? '');
+  } catch (e) {
+    harness.failure = String(e);
+    return;
+  }
+  createRoot(document.getElementById('root')!).render(<APP />);
+  harness.ready = true;
+}
+
+void start();
