@@ -8,7 +8,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/theme.css';
-import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { NET } from '../../src/api/Api';
 import { oauthClient } from '../../src/api/oauth_client';
@@ -22,7 +21,8 @@ import { LoginEntity } from '../../src/bean/login_entity';
 import { TokenEntity } from '../../src/bean/token_entity';
 import { UserInfo } from '../../src/bean/user_info';
 import { settings } from '../../src/config/settings';
-import { installWebChannels } from '../../src/platform/web';
+import { iosTransitionAnimation, setupIonicReact } from '../../src/ionic';
+import { startPlatformChannels } from '../../src/platform/platform_channels';
 import { Utils } from '../../src/util/util';
 
 const harness = {
@@ -74,7 +74,7 @@ async function signIn(account: string, password: string): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  installWebChannels();
+  startPlatformChannels();
   setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
   await StorageManager.init();
   const query = new URLSearchParams(location.search);

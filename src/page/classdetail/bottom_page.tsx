@@ -5,8 +5,8 @@
 //
 // An opener makes a new BottomPage for every opening and shows it with <ReplySheet page={...} onClosed={...} />
 // (the course page does so for the pages its tabs hand to ShowBottom).
-import { IonModal } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { useEffect, useRef } from 'react';
 import { NET } from '../../api/Api';
 import type { NetClient } from '../../api/net_types';
 import { Application } from '../../application/application';
@@ -14,6 +14,8 @@ import type { UserInfoCache } from '../../application/user_info_cache';
 import { StateBase, useStateObject } from '../../base/state_base';
 import { TextEditingController } from '../../base/text_controller';
 import { Toast } from '../../base/toast';
+import { useNotified } from '../../base/use_notified';
+import { IonModal } from '../../ionic';
 import type { RefreshListener } from '../../util/refresh_listener';
 import './class_detail.css';
 
@@ -121,18 +123,8 @@ export class BottomState extends StateBase<ReplySheetProps> {
   }
 }
 
-function useText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.text,
-  );
-}
-
 function BottomPageView({ state }: { state: BottomState }) {
-  const text = useText(state.contentController);
+  const text = useNotified(state.contentController, (c) => c.text);
   const field = useRef<HTMLTextAreaElement | null>(null);
   // The field takes the focus at once, so that the keyboard opens with the sheet.
   useEffect(() => {
@@ -155,7 +147,8 @@ function BottomPageView({ state }: { state: BottomState }) {
       isOpen
       mode="ios"
       className="vorn-reply-sheet"
-      onDidPresent={() => field.current?.focus()}
+      // the toolkit focuses the sheet itself once it is in; the field takes the focus back right after
+      onDidPresent={() => setTimeout(() => field.current?.focus(), 0)}
       onDidDismiss={() => state.close()}
     >
       <div className="vorn-reply-sheet-body" data-reply-sheet>

@@ -7,7 +7,8 @@ const look = (
   coursePrice: number | null,
   state: CourseStateValue,
   { isStart = false, isContinue = false } = {},
-) => createCourseTypeButton({ course: { courseType, coursePrice }, state, isStart, lessTime: '1天1小时1分', isContinue });
+) =>
+  createCourseTypeButton({ course: { courseType, coursePrice }, state, isStart, lessTime: '1天1小时1分', isContinue });
 
 describe('the course button', () => {
   // biome-ignore format: a table

@@ -1,8 +1,9 @@
 // The course page's bottom bar: the favourite star over "收藏", and the course button, whose look follows the
 // course's price, kind and state.
-import { IonIcon } from '@ionic/react';
+
 import { star, starOutline } from 'ionicons/icons';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
+import { IonIcon } from '../../ionic';
 import { type CourseStateValue, realText } from './course_time';
 
 export type CourseButtonKind = 'price' | 'sync' | 'live' | 'study' | 'none';

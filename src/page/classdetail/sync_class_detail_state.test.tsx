@@ -172,9 +172,17 @@ describe('the count-down', () => {
 
   test.each([
     ['a past start', { courseType: '1', startTime: '2024-05-01 09:00:00', endTime: '2024-05-01 12:00:00' }, '同步中'],
-    ['a live course under way', { courseType: '2', startTime: '2024-05-01 09:00:00', endTime: '2024-05-01 12:00:00' }, '观看直播'],
+    [
+      'a live course under way',
+      { courseType: '2', startTime: '2024-05-01 09:00:00', endTime: '2024-05-01 12:00:00' },
+      '观看直播',
+    ],
     ['no start time', { courseType: '1', startTime: null, endTime: '2024-05-01 12:00:00' }, '同步中'],
-    ['a live course without a start time', { courseType: '2', startTime: null, endTime: '2024-05-01 12:00:00' }, '观看直播'],
+    [
+      'a live course without a start time',
+      { courseType: '2', startTime: null, endTime: '2024-05-01 12:00:00' },
+      '观看直播',
+    ],
     // "待定" is greater as text than any time: not started by the clock
     ['an unreadable start time', { courseType: '1', startTime: '待定', endTime: '2024-05-01 12:00:00' }, '即将直播'],
     ['no start or end time', { courseType: '1', startTime: null, endTime: null }, '已结束'],

@@ -1,16 +1,17 @@
 // What the course page shows: the course's picture and figures, the tabs of its kind and the bottom bar, over the
 // whole screen and behind the status bar; until the course is in, "Loading..." and the spinner. The back arrow
 // closes the page in both.
-import { IonIcon, IonPage } from '@ionic/react';
+
 import { chevronBack } from 'ionicons/icons';
 import { Loading } from '../../base/loading_dialog';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
+import { IonIcon, IonPage } from '../../ionic';
 import { CacheImage } from '../../widget/cache_image';
-import { ReplySheet } from './bottom_page';
+import { type BottomPage, ReplySheet } from './bottom_page';
+import type { IsStartNotify } from './class_detail_notify';
 import { BottomButtonView, createCourseTypeButton } from './course_button';
-import { realText } from './course_time';
-import type { SyncClassDetailPageState } from './sync_class_detail_state';
-import { TabBar, TabView } from './tab_host';
+import { type CourseStateValue, realText } from './course_time';
+import { type CourseTab, TabBar, type TabController, TabView } from './tab_host';
 import './class_detail.css';
 
 /** The title line: a recorded course's video name, any other course's title. */
@@ -46,7 +47,22 @@ function HeadView({ course }: { course: CourseDetailData }) {
   );
 }
 
-function BackArrow({ state }: { state: SyncClassDetailPageState }) {
+/** What the view reads of the page's state (SyncClassDetailPageState). */
+export interface ClassDetailViewState {
+  readonly courseDetailData: CourseDetailData | null;
+  readonly isLoaded: boolean;
+  readonly controller: TabController | null;
+  readonly tabs: CourseTab[];
+  readonly isContinue: boolean;
+  readonly isStartNotify: IsStartNotify;
+  readonly sheet: { page: BottomPage; serial: number } | null;
+  getCourseState(): CourseStateValue;
+  getLessTime(): string;
+  sheetClosed(serial: number): void;
+  back(): void;
+}
+
+function BackArrow({ state }: { state: ClassDetailViewState }) {
   return (
     <button type="button" className="class-detail-back" aria-label="back" onClick={() => state.back()}>
       <IonIcon icon={chevronBack} aria-hidden />
@@ -54,7 +70,7 @@ function BackArrow({ state }: { state: SyncClassDetailPageState }) {
   );
 }
 
-export function SyncClassDetailView({ state }: { state: SyncClassDetailPageState }) {
+export function SyncClassDetailView({ state }: { state: ClassDetailViewState }) {
   const course = state.courseDetailData;
   const loaded = state.isLoaded && course !== null && state.controller !== null;
   const sheet = state.sheet;

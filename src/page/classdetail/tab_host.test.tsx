@@ -31,7 +31,11 @@ describe('the tabs of a course', () => {
   test('each page is given the values it needs', () => {
     const showBottom = new ShowBottom();
     const cache = Application.userInfoCache;
-    const live = courseTabs(course({ courseType: '2', curriculumId: 'cur-3', teacherAccountId: 12 }), showBottom, cache);
+    const live = courseTabs(
+      course({ courseType: '2', curriculumId: 'cur-3', teacherAccountId: 12 }),
+      showBottom,
+      cache,
+    );
     const recorded = courseTabs(course({ courseType: '3', isSingleVideo: 0, isChapter: 1 }), showBottom, cache);
     expect(Object.fromEntries([...live, ...recorded].map((t) => [t.page, t.props]))).toEqual({
       DetailPage: { courseId: 'c-7' },
@@ -46,6 +50,16 @@ describe('the tabs of a course', () => {
   });
 });
 
+/** A tab page that tells when it is made and when it goes. */
+const made: string[] = [];
+function Probe({ name }: { name: string }) {
+  useEffect(() => {
+    made.push(`made ${name}`);
+    return () => void made.push(`gone ${name}`);
+  }, [name]);
+  return <div>{name} page</div>;
+}
+
 describe('the tab host', () => {
   const plugged = classDetailTabPages as TabPageComponents;
   afterEach(() => {
@@ -54,17 +68,14 @@ describe('the tab host', () => {
   });
 
   test('captions select their tab; pages are kept once made, but the menu page is made anew each time', () => {
-    const made: string[] = [];
-    function Probe({ name }: { name: string }) {
-      useEffect(() => {
-        made.push(`made ${name}`);
-        return () => void made.push(`gone ${name}`);
-      }, [name]);
-      return <div>{name} page</div>;
-    }
+    made.length = 0;
     plugged.DetailPage = ({ courseId }) => <Probe name={`detail ${courseId}`} />;
     plugged.MenuPage = ({ curriculumId }) => <Probe name={`menu ${curriculumId}`} />;
-    const tabs = courseTabs(course({ courseType: '1', curriculumId: 'cur-3' }), new ShowBottom(), Application.userInfoCache);
+    const tabs = courseTabs(
+      course({ courseType: '1', curriculumId: 'cur-3' }),
+      new ShowBottom(),
+      Application.userInfoCache,
+    );
     const controller = new TabController(tabs.length);
     render(
       <>
@@ -83,7 +94,13 @@ describe('the tab host', () => {
     expect(document.querySelector('[data-tab-page="QuestionPage"]')?.textContent).toBe('问答');
     fireEvent.click(screen.getByRole('tab', { name: '章节' }));
     act(() => controller.animateTo(0));
-    expect(made).toEqual(['made detail c-7', 'made menu cur-3', 'gone menu cur-3', 'made menu cur-3', 'gone menu cur-3']);
+    expect(made).toEqual([
+      'made detail c-7',
+      'made menu cur-3',
+      'gone menu cur-3',
+      'made menu cur-3',
+      'gone menu cur-3',
+    ]);
     expect(screen.getByText('detail c-7 page')).toBeTruthy();
   });
 });

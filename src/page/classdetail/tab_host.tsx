@@ -1,9 +1,10 @@
 // The course page's tabs: the set of the course's kind, the tab controller, the caption bar and the swipeable
 // tab view. A tab page is made when its tab first shows (or comes into view during a swipe) and kept from then
 // on, except the pages of REMADE_EACH_TIME, which go when their tab is out of view and are made anew.
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '../../application/change_notifier';
 import type { UserInfoCache } from '../../application/user_info_cache';
+import { useNotified } from '../../base/use_notified';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
 import type { ShowBottom } from './class_detail_notify';
 import { classDetailTabPages, REMADE_EACH_TIME, type TabPageName, type TabPageProps } from './tab_pages';
@@ -58,19 +59,9 @@ export class TabController extends ChangeNotifier {
   }
 }
 
-function useIndex(controller: TabController): number {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.index,
-  );
-}
-
 /** The captions; the selected one and its underline green. A tap selects the tab. */
 export const TabBar = memo(function TabBar({ tabs, controller }: { tabs: CourseTab[]; controller: TabController }) {
-  const index = useIndex(controller);
+  const index = useNotified(controller, (c) => c.index);
   return (
     <div className="class-detail-tab-bar" role="tablist" data-tab-bar>
       {tabs.map((tab, i) => (
@@ -102,7 +93,7 @@ const SETTLE_MS = 120;
 
 /** The tab pages side by side; a swipe or a caption's tap changes the tab. */
 export const TabView = memo(function TabView({ tabs, controller }: { tabs: CourseTab[]; controller: TabController }) {
-  const index = useIndex(controller);
+  const index = useNotified(controller, (c) => c.index);
   const strip = useRef<HTMLDivElement | null>(null);
   /** The pages in view while the strip moves (both neighbours in the middle of a swipe). */
   const [inView, setInView] = useState<[number, number]>([index, index]);
