@@ -4,7 +4,8 @@
 import { star, starOutline } from 'ionicons/icons';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
 import { IonIcon } from '../../ionic';
-import { type CourseStateValue, realText } from './course_time';
+import { priceText } from '../../util/price_text';
+import type { CourseStateValue } from './course_time';
 
 export type CourseButtonKind = 'price' | 'sync' | 'live' | 'study' | 'none';
 
@@ -44,7 +45,7 @@ export function createCourseTypeButton({
 }: CourseButtonInput): CourseButtonLook {
   const price = course.coursePrice;
   if (price !== null && price !== undefined && price > 0) {
-    return { kind: 'price', caption: '立即购买', price: `￥${realText(price)}` };
+    return { kind: 'price', caption: '立即购买', price: `￥${priceText(price)}` };
   }
   switch (course.courseType) {
     case '1':

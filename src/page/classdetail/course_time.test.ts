@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { courseStateAt, lessTimeText, parseCourseTime, realText } from './course_time';
+import { courseStateAt, lessTimeText, parseCourseTime } from './course_time';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -50,13 +50,4 @@ describe('service times', () => {
       expect(parseCourseTime(text)).toBeNull();
     },
   );
-});
-
-test.each([
-  [4, '4.0'],
-  [4.5, '4.5'],
-  [99, '99.0'],
-  [0.1, '0.1'],
-])('%d is written %s', (value, text) => {
-  expect(realText(value)).toBe(text);
 });

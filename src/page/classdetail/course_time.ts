@@ -1,4 +1,4 @@
-// A course's state by the clock and the texts of its count-down, its score and its price.
+// A course's state by the clock and the text of its count-down.
 import { DateUtils } from '../../util/date_format_base';
 
 /** 1 not started, 2 running, 3 ended. */
@@ -51,9 +51,4 @@ export function lessTimeText(lessTime: number): string {
   const hours = div(mod(lessTime, SECONDS_PER_DAY), SECONDS_PER_HOUR);
   const minutes = div(mod(mod(lessTime, SECONDS_PER_DAY), SECONDS_PER_HOUR), SECONDS_PER_MINUTE);
   return `${days}天${hours}小时${minutes}分`;
-}
-
-/** A real number with a fractional part always shown: 4 gives "4.0", 4.5 "4.5". */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

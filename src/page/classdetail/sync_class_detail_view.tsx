@@ -6,11 +6,12 @@ import { chevronBack } from 'ionicons/icons';
 import { Loading } from '../../base/loading_dialog';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
 import { IonIcon, IonPage } from '../../ionic';
+import { scoreText } from '../../util/price_text';
 import { CacheImage } from '../../widget/cache_image';
 import { type BottomPage, ReplySheet } from './bottom_page';
 import type { IsStartNotify } from './class_detail_notify';
 import { BottomButtonView, createCourseTypeButton } from './course_button';
-import { type CourseStateValue, realText } from './course_time';
+import type { CourseStateValue } from './course_time';
 import { type CourseTab, TabBar, type TabController, TabView } from './tab_host';
 import './class_detail.css';
 
@@ -24,7 +25,7 @@ export function figuresOf(course: CourseDetailData): [string, string, string] {
   const score = course.courseScore;
   return [
     `主讲：${course.teacherName ?? ''}`,
-    `评分：${score === null || score === undefined ? '' : realText(score)}`,
+    `评分：${score === null || score === undefined ? '' : scoreText(score)}`,
     `${course.cumulativeNumber ?? ''}人学过`,
   ];
 }
