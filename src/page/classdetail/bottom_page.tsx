@@ -6,7 +6,7 @@
 // An opener makes a new BottomPage for every opening and shows it with <ReplySheet page={...} onClosed={...} />
 // (the course page does so for the pages its tabs hand to ShowBottom).
 
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { NET } from '../../api/Api';
 import type { NetClient } from '../../api/net_types';
 import { Application } from '../../application/application';
@@ -57,7 +57,8 @@ export class BottomState extends StateBase<ReplySheetProps> {
   /** The hidden title: the opener's replyTitle. */
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
-  readonly contentFocus: { current: HTMLTextAreaElement | null } = { current: null };
+  /** The content field, to focus. */
+  readonly contentFocus: RefObject<HTMLTextAreaElement | null> = { current: null };
   /** An "addComment" is on its way: "确定" sends nothing more until it has ended. */
   posting = false;
   private closed = false;
@@ -125,12 +126,7 @@ export class BottomState extends StateBase<ReplySheetProps> {
 
 function BottomPageView({ state }: { state: BottomState }) {
   const text = useNotified(state.contentController, (c) => c.text);
-  const field = useRef<HTMLTextAreaElement | null>(null);
-  // The field takes the focus at once, so that the keyboard opens with the sheet.
-  useEffect(() => {
-    state.contentFocus.current = field.current;
-    field.current?.focus();
-  }, [state]);
+  const field = state.contentFocus;
   // 5 lines at least (the rows of the field), growing with the text up to 20.
   useEffect(() => {
     const el = field.current;
@@ -147,8 +143,9 @@ function BottomPageView({ state }: { state: BottomState }) {
       isOpen
       mode="ios"
       className="vorn-reply-sheet"
-      // the toolkit focuses the sheet itself once it is in; the field takes the focus back right after
-      onDidPresent={() => setTimeout(() => field.current?.focus(), 0)}
+      // the keyboard stays open: the toolkit neither closes it nor moves the focus to the sheet itself
+      keyboardClose={false}
+      onDidPresent={() => field.current?.focus()}
       onDidDismiss={() => state.close()}
     >
       <div className="vorn-reply-sheet-body" data-reply-sheet>
@@ -162,8 +159,11 @@ function BottomPageView({ state }: { state: BottomState }) {
               确定
             </button>
           </div>
+          {/* the field takes the focus at once, so that the keyboard opens with the sheet */}
           <textarea
             ref={field}
+            // biome-ignore lint/a11y/noAutofocus: the sheet is there to type a reply
+            autoFocus
             className="vorn-reply-sheet-field"
             rows={MIN_LINES}
             placeholder={CONTENT_HINT}
