@@ -44,25 +44,25 @@ const LONG_REFERENCE = /(?:#\d*|#x[0-9a-fA-F]*);/y;
  * `strict`, an "&" that starts no reference at all (the document is not well-formed) throws SoapAnswerError.
  */
 export function resolveEntities(text: string, strict = false): string {
+  if (text.indexOf('&') < 0) return text;
+  // "&amp;" is by far the most common reference (every "&" of an address): split and joined natively, the rest
+  // of each piece resolved on its own. No reference can straddle a piece's end: a name holds no "&".
+  const pieces = text.split('&amp;');
+  if (pieces.length === 1) return resolveReferences(text, strict);
+  for (let i = 0; i < pieces.length; i++) {
+    const piece = pieces[i]!;
+    if (piece.includes('&')) pieces[i] = resolveReferences(piece, strict);
+  }
+  // One flat string, which JSON.parse then reads fastest.
+  return pieces.join('&');
+}
+
+function resolveReferences(text: string, strict: boolean): string {
   let at = text.indexOf('&');
   if (at < 0) return text;
-  // Pieces joined once: one flat string, which JSON.parse then reads fastest (a concatenated rope is quicker to
-  // build but slower to parse; several replace passes are slower still).
   const out: string[] = [];
   let last = 0;
   while (at >= 0) {
-    // "&amp;" is by far the most common: known without cutting out the name.
-    if (
-      text.charCodeAt(at + 1) === 97 /* a */ &&
-      text.charCodeAt(at + 2) === 109 /* m */ &&
-      text.charCodeAt(at + 3) === 112 /* p */ &&
-      text.charCodeAt(at + 4) === 59 /* ; */
-    ) {
-      out.push(text.slice(last, at), '&');
-      last = at + 5;
-      at = text.indexOf('&', last);
-      continue;
-    }
     const semi = referenceEnd(text, at);
     if (semi < 0) {
       // Too far off for any reference we resolve; kept as written, when it is one at all.
@@ -90,6 +90,10 @@ export function resolveEntities(text: string, strict = false): string {
   return out.join('');
 }
 
+function bareAmpersand(): never {
+  throw new SoapAnswerError('the answer is not well-formed XML: an "&" starts no reference');
+}
+
 /** No reference is longer than this, so the ";" is looked for this far and no further. */
 const LONGEST_REFERENCE = 24;
 
@@ -102,10 +106,6 @@ function referenceEnd(text: string, at: number): number {
     if (c === 38 /* & */ || c === 60 /* < */) return -1;
   }
   return -1;
-}
-
-function bareAmpersand(): never {
-  throw new SoapAnswerError('the answer is not well-formed XML: an "&" starts no reference');
 }
 
 /** "#60" or "#x3C" as its character; undefined when it is no valid reference. */
