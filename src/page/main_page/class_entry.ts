@@ -49,8 +49,14 @@ export class ClassEntryRun {
   /** Opens the class page on top of the current page; no entry starts until it has closed again. */
   openClassRoom(info: ClassRoomInfoData): void {
     this.guard.classOpened();
-    const closed = this.push('classRoom', info);
     const close = () => this.guard.classClosed();
+    let closed: Promise<unknown>;
+    try {
+      closed = this.push('classRoom', info);
+    } catch (e) {
+      close();
+      throw e;
+    }
     closed.then(close, close);
   }
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { FakeNet } from '../../api/fake_net';
+import type { PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { FirstJoinClass } from '../../application/first_join_class';
 import { LoginOut } from '../../application/login_out';
@@ -580,6 +581,17 @@ describe('entering the class from the main page', () => {
     late.initClass();
     (await sent(ASK, 2)).succeed(RUNNING);
     expect(notices(late)).toEqual([[TEACHER_HAS_BEGUN, ['进入课堂']]]);
+  });
+
+  test('a push that fails at once ends the entry and leaves no class open', () => {
+    const failing = {
+      ...nav.navigator,
+      pushNamed: () => {
+        throw new Error('no such page');
+      },
+    } as PageNavigator;
+    expect(() => classEntry.start(failing)!.openClassRoom(ClassRoomInfoData.fromJson(RUNNING))).toThrow(/no such/);
+    expect([classEntry.isBusy, classEntry.isClassOpen]).toEqual([false, false]);
   });
 
   test('an answer that comes after the main page has gone opens nothing', async () => {
