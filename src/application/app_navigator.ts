@@ -25,7 +25,7 @@ export interface NavElement {
   setRoot(component: ViewComponent, props?: unknown, opts?: object): Promise<boolean>;
   removeIndex(start: number, count?: number, opts?: object): Promise<boolean>;
   getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
+  getByIndex(index: number): Promise<{ component: unknown; element?: HTMLElement } | undefined>;
   canGoBack(): Promise<boolean>;
 }
 
@@ -91,6 +91,26 @@ export class AppNavigator {
       if (entry) entry.result = result;
       await nav.pop();
       return true;
+    });
+  }
+
+  /**
+   * Closes the page whose element holds `element`, with every page above it; its route's future gets `result`.
+   * false when no page but the root holds it.
+   */
+  removePageOf(element: Element, result?: unknown): Promise<boolean> {
+    return this.run(async (nav) => {
+      const length = await nav.getLength();
+      for (let i = length - 1; i >= 1; i--) {
+        const view = await nav.getByIndex(i);
+        if (!view?.element?.contains(element)) continue;
+        const entry = this.entries.get(view.component as ViewComponent);
+        if (entry) entry.result = result;
+        if (i === length - 1) await nav.pop();
+        else await nav.removeIndex(i, length - i);
+        return true;
+      }
+      return false;
     });
   }
 

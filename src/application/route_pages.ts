@@ -17,4 +17,5 @@ export const routePages: RoutePages = {
   ),
   videoStudy: lazyPage(() => import('../page/classdetail/video_study_page').then((m) => m.VideoStudyPage)),
   classDetail: lazyPage(() => import('../page/classdetail/sync_class_detail_page').then((m) => m.SyncClassDetailPage)),
+  classRoom: lazyPage(() => import('../page/classroom/class_room_page').then((m) => m.ClassRoomPage)),
 };

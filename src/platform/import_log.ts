@@ -16,3 +16,8 @@ export function sendImportLog(record: LogRecord): void {
     .invokeMethod('importLog', { url: record.url, service: record.service, error: record.error })
     .catch(() => undefined);
 }
+
+/** A record about the SIP component ({"linphone": text}); not awaited, and its answer is not read. */
+export function sendLinphoneLog(text: string): void {
+  importLogChannel.invokeMethod('importLog', { linphone: text }).catch(() => undefined);
+}

@@ -1,7 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectNativeHost, EventChannel, MethodChannel, setMethodHandler } from './channel';
-import { APP_STORE_CHANNEL, ERROR_REPORT_CHANNEL, IMPORT_LOG_CHANNEL, VIDEO_PLAYER_CHANNEL } from './channel_names';
+import {
+  APP_STORE_CHANNEL,
+  ERROR_REPORT_CHANNEL,
+  IMPORT_LOG_CHANNEL,
+  SIP_CHANNEL,
+  VIDEO_PLAYER_CHANNEL,
+} from './channel_names';
 import { startPlatformChannels } from './platform_channels';
 import { IN_APP_CHANNELS } from './web';
 import { recordedCalls } from './web/recording_channels';
@@ -132,6 +138,7 @@ describe('a phone without the native host', () => {
     ],
     [APP_STORE_CHANNEL, 'jumpToAppcationStore', undefined, 'true'],
     [VIDEO_PLAYER_CHANNEL, 'init', undefined, null],
+    [SIP_CHANNEL, 'linphoneLoginsServer', { userName: '42', password: 'p', domain: '127.0.0.1:5060' }, null],
   ])('%s "%s" is answered by the app itself', async (name, method, args, answer) => {
     platform(true, false);
     startPlatformChannels();

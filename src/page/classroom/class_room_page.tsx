@@ -1,0 +1,31 @@
+// The live class page ("classRoom"), opened with the class record. Its state (class_room_state.ts) owns the
+// set-up, the timers, the broker consumer and the side panel; the back key always opens the exit panel and never
+// closes the page.
+import { useEffect } from 'react';
+import type { RouteProps } from '../../application/route_table';
+import { useStateObject } from '../../base/state_base';
+import { addBackHandler } from '../../platform/back_button';
+import { ClassRoomPageState, EXIT_SLOT } from './class_room_state';
+
+/** Above the navigator's pop (0), so the class page is never popped by the back key. */
+export const CLASS_ROOM_BACK_PRIORITY = 0.5;
+
+/** While the class page is the top page, the back key opens the exit panel; under another page it passes on. */
+function useExitOnBack(state: ClassRoomPageState): void {
+  useEffect(
+    () =>
+      addBackHandler(CLASS_ROOM_BACK_PRIORITY, (next) => {
+        const page = state.pageElement?.closest('.ion-page');
+        if (!page || page.classList.contains('ion-page-hidden')) next();
+        else state.changeIndex(EXIT_SLOT);
+        return undefined;
+      }),
+    [state],
+  );
+}
+
+export function ClassRoomPage(props: RouteProps<'classRoom'>) {
+  const state = useStateObject(() => new ClassRoomPageState(), props);
+  useExitOnBack(state);
+  return state.build();
+}
