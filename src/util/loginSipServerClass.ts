@@ -31,7 +31,7 @@ export class LoginSipServerClass {
   }
 }
 
-// biome-ignore lint/style/useNamingConvention: the SIP component's own name for it
+/** The SIP component's own name for it. */
 export class linphoneCallOutgoingClass {
   private static _instance: linphoneCallOutgoingClass | null = null;
 

@@ -15,8 +15,8 @@ function useExitOnBack(state: ClassRoomPageState): void {
   useEffect(
     () =>
       addBackHandler(CLASS_ROOM_BACK_PRIORITY, (next) => {
-        const page = state.pageElement?.closest('.ion-page');
-        if (!page || page.classList.contains('ion-page-hidden')) next();
+        const page = state.pageElement;
+        if (!page?.isConnected || page.closest('.ion-page-hidden')) next();
         else state.changeIndex(EXIT_SLOT);
         return undefined;
       }),

@@ -5,7 +5,7 @@
 //
 // Which component makes each route's page is in `classRoomRoutePages`: an in-class page's issue replaces its
 // placeholder line there with its page (the pages load with the class page).
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
 import { chevronBack } from 'ionicons/icons';
 import { type ComponentType, createContext, createElement, useContext } from 'react';
 import { AppNavigator, type NavElement } from '../../application/app_navigator';
@@ -13,6 +13,7 @@ import { Application } from '../../application/application';
 import { CupertinoPageRoute, CustomRoute, type PageBuilder, type PageRoute } from '../../application/custom_route';
 import { type ArgKind, arg, RouteArgumentError } from '../../application/route_args';
 import type { UserInfoCache } from '../../application/user_info_cache';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
 import { ClassRoomData } from './class_room_data';
 
 export const NO_ROUTE_DEFINED = 'No route defined for ';

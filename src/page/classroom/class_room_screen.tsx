@@ -1,14 +1,21 @@
 // What the student sees of a live class: the loading view until the set-up is done, then the stream over the
 // whole landscape screen, a tap layer, the right menu of seven items and the 332-wide side panel, which keeps
 // every page it has made alive and shows the selected one.
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+
 import { checkmarkCircle, cloudUpload, create, exitOutline, helpCircle, mic } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Application } from '../../application/application';
-import { ClassSignPage } from './class_sign_page';
+import { IonIcon, IonPage, IonSpinner } from '../../ionic';
+import {
+  PanelNavigator,
+  SIDE_SLOTS,
+  SidePanelHeader,
+  type SidePanelPageProps,
+  SlotPlaceholder,
+} from './class_room_slots';
 import type { ClassRoomPageState } from './class_room_state';
 import { EXIT_SLOT, MENU_LABELS } from './class_room_state';
-import { PanelNavigator, SIDE_SLOTS, SidePanelHeader, type SidePanelPageProps } from './class_room_slots';
+import { ClassSignPage } from './class_sign_page';
 import { ClassVideoPage } from './class_video_page';
 import './class_room.css';
 
@@ -99,7 +106,8 @@ function slotContent(state: ClassRoomPageState, index: number): ReactNode {
     studentId: String(record.studentAccountId ?? ''),
   };
   const Page = slot.page;
-  return slot.innerNavigator ? <PanelNavigator home={() => <Page {...props} />} /> : <Page {...props} />;
+  const home = () => (Page ? <Page {...props} /> : <SlotPlaceholder title={slot.title} close={props.close} />);
+  return slot.innerNavigator ? <PanelNavigator home={home} /> : home();
 }
 
 function sidePanel(state: ClassRoomPageState): ReactNode {

@@ -3,12 +3,13 @@
 // the page lies in a navigator of its own (`innerNavigator`: pages it opens with `useClassRoomNavigator()` cover
 // the panel only, and the panel keeps their stack while another slot is shown). A side panel's issue replaces
 // its placeholder `page` with its own component; the pages load with the class page.
-import { IonIcon, IonNav } from '@ionic/react';
+
 import { close as closeIcon } from 'ionicons/icons';
 import { type ComponentType, type ReactElement, useState } from 'react';
 import type { NavElement } from '../../application/app_navigator';
 import type { GlobalKey } from '../../base/global_key';
 import type { ClassRoomInfoData } from '../../bean/class_room_info_entity';
+import { IonIcon, IonNav } from '../../ionic';
 import type { ClassRoomData } from './class_room_data';
 import { ClassRoomNavigator, ClassRoomNavigatorContext } from './class_room_router';
 
@@ -32,7 +33,8 @@ export interface SidePanelPageProps {
 
 export interface SideSlot {
   title: string;
-  page: ComponentType<SidePanelPageProps>;
+  /** null until the slot's page is built: the placeholder shows the title and the close cross. */
+  page: ComponentType<SidePanelPageProps> | null;
   innerNavigator: boolean;
 }
 
@@ -49,21 +51,19 @@ export function SidePanelHeader(props: { title: string; onClose: () => void }) {
 }
 
 /** A slot whose page is not built yet: its title and the close cross. */
-function slotPlaceholder(title: string): ComponentType<SidePanelPageProps> {
-  return function SlotPlaceholder(props: SidePanelPageProps) {
-    return (
-      <div className="class-room-slot-page ion-page" data-slot-page={title}>
-        <SidePanelHeader title={title} onClose={props.close} />
-      </div>
-    );
-  };
+export function SlotPlaceholder(props: { title: string; close: () => void }) {
+  return (
+    <div className="class-room-slot-page ion-page" data-slot-page={props.title}>
+      <SidePanelHeader title={props.title} onClose={props.close} />
+    </div>
+  );
 }
 
 export const SIDE_SLOTS: Record<2 | 3 | 4 | 5, SideSlot> = {
-  2: { title: '提问', page: slotPlaceholder('提问'), innerNavigator: true },
-  3: { title: '笔记', page: slotPlaceholder('笔记'), innerNavigator: true },
-  4: { title: '上传', page: slotPlaceholder('上传'), innerNavigator: true },
-  5: { title: '资料', page: slotPlaceholder('资料'), innerNavigator: false },
+  2: { title: '提问', page: null, innerNavigator: true },
+  3: { title: '笔记', page: null, innerNavigator: true },
+  4: { title: '上传', page: null, innerNavigator: true },
+  5: { title: '资料', page: null, innerNavigator: false },
 };
 
 /** A navigator of its own inside the panel, with the slot's page as its first page. */

@@ -13,7 +13,7 @@ import { Toast } from '../../base/toast';
 import { ClassRoomInfoData } from '../../bean/class_room_info_entity';
 import { isJsonObject } from '../../bean/record';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { checkConnectivity, type ConnectionType } from '../../platform/connectivity';
+import { type ConnectionType, checkConnectivity } from '../../platform/connectivity';
 import { sendLinphoneLog } from '../../platform/import_log';
 import { ScreenAwake } from '../../platform/keep_awake';
 import { Permissions } from '../../platform/permissions';
@@ -21,8 +21,14 @@ import { SystemUi } from '../../platform/system_ui';
 import { LoginSipServerClass, linphoneCallOutgoingClass } from '../../util/loginSipServerClass';
 import { sendAttendanceHeart } from './attendance_heart';
 import { ClassRoomData } from './class_room_data';
+import {
+  bindingOrder,
+  type ClassRoutingKeys,
+  classRoutingKeys,
+  MASTER_COMMAND,
+  videoConnectAddress,
+} from './class_room_keys';
 import { buildClassRoomScreen } from './class_room_screen';
-import { bindingOrder, type ClassRoutingKeys, classRoutingKeys, MASTER_COMMAND, videoConnectAddress } from './class_room_keys';
 import type { ReloadableList } from './class_room_slots';
 import type { ClassVideoPageState } from './class_video_page';
 import { type MQCallback, MQController, type MQMessage } from './mq_controller';

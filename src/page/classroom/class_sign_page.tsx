@@ -11,8 +11,8 @@ import { SignInfoData } from '../../bean/sign_info_entity';
 import { cssColor } from '../../widget/video/colors';
 import { sendAttendanceHeart } from './attendance_heart';
 import type { ClassRoomData } from './class_room_data';
-import type { ClassBroker } from './class_room_state';
 import { SidePanelHeader } from './class_room_slots';
+import type { ClassBroker } from './class_room_state';
 import { MQController } from './mq_controller';
 
 export const CHECK_IN_QUEUE = 'checkwork';

@@ -3,10 +3,11 @@
 // (MyVideoController: a native player on the phone, the HTML video layer with hls.js in the browser). The class
 // page restarts it through its key when the teacher starts the class again: five seconds later the new address
 // plays through the player that it selects; a later request replaces one still waiting.
-import { IonIcon } from '@ionic/react';
+
 import { alertCircle } from 'ionicons/icons';
 import type { GlobalKey } from '../../base/global_key';
 import { StateBase, useStateObject } from '../../base/state_base';
+import { IonIcon } from '../../ionic';
 import { StandardVideoPlayerController } from '../../platform/standard_video_player';
 import { CustomControls } from '../../widget/video/custom_controls';
 import { MyVideoController } from '../../widget/video/my_video_controller';
