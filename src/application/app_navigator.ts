@@ -114,6 +114,14 @@ export class AppNavigator {
     });
   }
 
+  /** Whether `element` lies in the top page. */
+  async isOnTop(element: Element): Promise<boolean> {
+    const nav = this.nav;
+    if (!nav) return false;
+    const top = await nav.getByIndex((await nav.getLength()) - 1);
+    return top?.element?.contains(element) ?? false;
+  }
+
   canPop(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
   }

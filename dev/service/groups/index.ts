@@ -1,10 +1,19 @@
 // Every screen group of the stand-in service. A group adds its one line here.
 import type { ServiceGroup } from '../group';
 import { classEntry } from './class_entry';
+import { classRoom } from './class_room';
 import { core } from './core';
 import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { storage } from './storage';
 import { videoStudy } from './video_study';
 
-export const serviceGroups: ServiceGroup[] = [core, classEntry, videoStudy, storage, courseTabs, courseDetail];
+export const serviceGroups: ServiceGroup[] = [
+  core,
+  classEntry,
+  videoStudy,
+  storage,
+  courseTabs,
+  courseDetail,
+  classRoom,
+];

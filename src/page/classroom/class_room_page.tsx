@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import type { RouteProps } from '../../application/route_table';
 import { useStateObject } from '../../base/state_base';
 import { addBackHandler } from '../../platform/back_button';
-import { ClassRoomPageState, EXIT_SLOT } from './class_room_state';
+import { type ClassRoomPageOptions, ClassRoomPageState, EXIT_SLOT } from './class_room_state';
 
 /** Above the navigator's pop (0), so the class page is never popped by the back key. */
 export const CLASS_ROOM_BACK_PRIORITY = 0.5;
@@ -14,18 +14,17 @@ export const CLASS_ROOM_BACK_PRIORITY = 0.5;
 function useExitOnBack(state: ClassRoomPageState): void {
   useEffect(
     () =>
-      addBackHandler(CLASS_ROOM_BACK_PRIORITY, (next) => {
+      addBackHandler(CLASS_ROOM_BACK_PRIORITY, async (next) => {
         const page = state.pageElement;
-        if (!page?.isConnected || page.closest('.ion-page-hidden')) next();
-        else state.changeIndex(EXIT_SLOT);
-        return undefined;
+        if (page && (await state.navigator.isOnTop(page))) state.changeIndex(EXIT_SLOT);
+        else next();
       }),
     [state],
   );
 }
 
-export function ClassRoomPage(props: RouteProps<'classRoom'>) {
-  const state = useStateObject(() => new ClassRoomPageState(), props);
+export function ClassRoomPage(props: RouteProps<'classRoom'> & { options?: ClassRoomPageOptions }) {
+  const state = useStateObject(() => new ClassRoomPageState(props.options), props);
   useExitOnBack(state);
   return state.build();
 }

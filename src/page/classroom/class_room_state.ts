@@ -4,13 +4,13 @@
 import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { NET } from '../../api/Api';
-import { appNavigator } from '../../application/app_navigator';
+import { type AppNavigator, appNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { GlobalKey } from '../../base/global_key';
 import { showMessagePopView } from '../../base/message_pop_view';
 import { StateBase } from '../../base/state_base';
 import { Toast } from '../../base/toast';
-import { ClassRoomInfoData } from '../../bean/class_room_info_entity';
+import type { ClassRoomInfoData } from '../../bean/class_room_info_entity';
 import { isJsonObject } from '../../bean/record';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { type ConnectionType, checkConnectivity } from '../../platform/connectivity';
@@ -19,6 +19,7 @@ import { ScreenAwake } from '../../platform/keep_awake';
 import { Permissions } from '../../platform/permissions';
 import { SystemUi } from '../../platform/system_ui';
 import { LoginSipServerClass, linphoneCallOutgoingClass } from '../../util/loginSipServerClass';
+import { getCurrentClass, isClassRunning } from '../main_page/current_class';
 import { sendAttendanceHeart } from './attendance_heart';
 import { ClassRoomData } from './class_room_data';
 import {
@@ -94,8 +95,8 @@ export interface ClassBroker {
   pushQueueMessage(queueName: string, body: Record<string, unknown>): Promise<void>;
 }
 
-/** Closes the class page, with whatever lies over it. */
-export type ClassPageCloser = (pageElement: Element | null) => Promise<unknown>;
+/** What the page needs of the navigator that holds it. */
+export type ClassPageNavigator = Pick<AppNavigator, 'removePageOf' | 'isOnTop'>;
 
 export interface ClassRoomPageOptions {
   timings?: Partial<ClassRoomTimings>;
@@ -103,11 +104,9 @@ export interface ClassRoomPageOptions {
   platform?: string;
   /** A new broker client (a consumer or a publisher). */
   broker?: () => ClassBroker;
-  closePage?: ClassPageCloser;
+  /** The navigator that holds the page; the app's by default. */
+  navigator?: ClassPageNavigator;
 }
-
-const closeWithAppNavigator: ClassPageCloser = (element) =>
-  element ? appNavigator.removePageOf(element) : appNavigator.pop();
 
 function log(line: string): void {
   console.log(line);
@@ -143,7 +142,7 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
   readonly timings: ClassRoomTimings;
   readonly platform: string;
   private readonly newBroker: () => ClassBroker;
-  private readonly closePage: ClassPageCloser;
+  readonly navigator: ClassPageNavigator;
 
   /** The consumer of the moment; replaced at every rebuild. */
   mqController: ClassBroker | null = null;
@@ -189,7 +188,7 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
     this.timings = { ...TIMINGS, ...options.timings };
     this.platform = options.platform ?? Capacitor.getPlatform();
     this.newBroker = options.broker ?? (() => new MQController());
-    this.closePage = options.closePage ?? closeWithAppNavigator;
+    this.navigator = options.navigator ?? appNavigator;
     this.speakSeconds = this.timings.speakCoolDownSeconds;
   }
 
@@ -332,29 +331,25 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
   }
 
   private currentClass(onRecord: (record: ClassRoomInfoData) => void): void {
-    void NET.webServiceClient().basicWebServices(
-      'getCourseInfoWhenStudentLoginInfo',
-      { accountName: Application.userInfoCache.userInfo?.username ?? '', applicationType: '21' },
-      (data) => {
-        if (this.disposed) return;
-        onRecord(ClassRoomInfoData.fromJson(data));
+    void getCurrentClass(
+      (record) => {
+        if (!this.disposed) onRecord(record);
       },
-      { error: () => undefined },
+      () => undefined,
     );
   }
 
   /** On return to the foreground: the page stays only while the service still gives this class as running. */
   getClassInfo(): void {
     this.currentClass((current) => {
-      const running = (current.starting_time ?? '') !== '';
-      if (!running || current.timeTableId !== this.record.timeTableId) this.closeClassPage();
+      if (!isClassRunning(current) || current.timeTableId !== this.record.timeTableId) this.closeClassPage();
     });
   }
 
   /** On the teacher's restart: the stream again, from the class's live address of now. */
   loadDetails(): void {
     this.currentClass((current) => {
-      if ((current.starting_time ?? '') === '') return;
+      if (!isClassRunning(current)) return;
       void this.videoKey.currentState?.rePlayer(current.liveURL ?? '');
     });
   }
@@ -597,7 +592,14 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
     if (this.leaving || this.disposed) return;
     this.leaving = true;
     this.closeNotices();
-    this.closePage(this.pageElement).catch((e) => console.warn('the class page could not be closed', e));
+    const element = this.pageElement;
+    if (!element) return;
+    // the class page and whatever lies over it
+    this.navigator.removePageOf(element).catch((e) => console.warn('the class page could not be closed', e));
+  }
+
+  get openNoticeCount(): number {
+    return this.openNotices.size;
   }
 
   private closeNotices(): void {

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The shell's own plugins are registered before the bridge starts.
         registerPlugin(VornSystemBarsPlugin.class);
+        registerPlugin(VornPermissionsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
