@@ -10,10 +10,21 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Opens the app in a fresh context: of `browser` when given (it stays open), else of a browser of its own. */
-export async function openApp(options: { initScript?: string; browser?: Browser } = {}): Promise<AppSession> {
+export interface OpenAppOptions {
+  initScript?: string;
+  /** A browser of the test file's (it stays open); else one of its own. */
+  browser?: Browser;
+  /** The phone turned on its side (844 x 390). */
+  landscape?: boolean;
+  /** The page's clock installed: time flows, and `page.clock.fastForward(ms)` moves the page's timers on. */
+  clock?: boolean;
+}
+
+/** Opens the app in a fresh context. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const browser = options.browser ?? (await launchChromium());
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, options.landscape);
+  if (options.clock) await context.clock.install();
   // Point the app at this run's stand-in service before any of its code runs.
   const target = { normalIp: '127.0.0.1', normalPort: String(inject('servicePort')) };
   await context.addInitScript(
@@ -33,9 +44,9 @@ export async function openApp(options: { initScript?: string; browser?: Browser 
   };
 }
 
-/** The page that the student sees: the top page of the navigator. */
+/** The page that the student sees: the top page of the app's navigator (not of a side panel's inside a page). */
 export function visiblePage(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('[data-page]').first();
+  return page.locator('ion-app > ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('[data-page]').first();
 }
 
 /** Sets a value in the app's local store and waits until it is on disk. */

@@ -36,10 +36,10 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone-sized window. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized window, upright or turned on its side (the class page's landscape; a browser cannot lock it). */
+export async function phoneContext(browser: Browser, landscape = false): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: landscape ? { width: 844, height: 390 } : { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

@@ -14,12 +14,12 @@ import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { IonNav } from '../../ionic';
 import { pressBackButton } from '../../platform/back_button';
+import type { ClassBroker } from './class_broker';
 import { ClassRoomData } from './class_room_data';
 import { ClassRoomPage } from './class_room_page';
 import { ClassRoomRouter, NO_ROUTE_DEFINED, useClassRoomNavigator } from './class_room_router';
 import { EXIT_TEXT } from './class_room_screen';
 import { PanelNavigator } from './class_room_slots';
-import type { ClassBroker } from './class_room_state';
 import { type MQCallback, MQMessage } from './mq_controller';
 
 const T = 'tt-class9';

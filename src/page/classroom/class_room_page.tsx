@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import type { RouteProps } from '../../application/route_table';
 import { useStateObject } from '../../base/state_base';
 import { addBackHandler } from '../../platform/back_button';
+import { buildClassRoomScreen } from './class_room_screen';
 import { type ClassRoomPageOptions, ClassRoomPageState, EXIT_SLOT } from './class_room_state';
 
 /** Above the navigator's pop (0), so the class page is never popped by the back key. */
@@ -26,5 +27,5 @@ function useExitOnBack(state: ClassRoomPageState): void {
 export function ClassRoomPage(props: RouteProps<'classRoom'> & { options?: ClassRoomPageOptions }) {
   const state = useStateObject(() => new ClassRoomPageState(props.options), props);
   useExitOnBack(state);
-  return state.build();
+  return buildClassRoomScreen(state);
 }

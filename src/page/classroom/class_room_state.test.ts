@@ -13,7 +13,8 @@ import { IMPORT_LOG_CHANNEL, SIP_CHANNEL } from '../../platform/channel_names';
 import { shownToasts } from '../../platform/toast';
 import { recordedCalls } from '../../platform/web/recording_channels';
 import { installSipChannel } from '../../platform/web/sip_channel';
-import { type ClassBroker, type ClassRoomPageOptions, ClassRoomPageState } from './class_room_state';
+import type { ClassBroker } from './class_broker';
+import { type ClassRoomPageOptions, ClassRoomPageState } from './class_room_state';
 import { type MQCallback, MQMessage } from './mq_controller';
 
 const T = 'tt-class9';

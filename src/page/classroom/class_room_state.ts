@@ -21,6 +21,7 @@ import { SystemUi } from '../../platform/system_ui';
 import { LoginSipServerClass, linphoneCallOutgoingClass } from '../../util/loginSipServerClass';
 import { getCurrentClass, isClassRunning } from '../main_page/current_class';
 import { sendAttendanceHeart } from './attendance_heart';
+import type { ClassBroker } from './class_broker';
 import { ClassRoomData } from './class_room_data';
 import {
   bindingOrder,
@@ -29,10 +30,9 @@ import {
   MASTER_COMMAND,
   videoConnectAddress,
 } from './class_room_keys';
-import { buildClassRoomScreen } from './class_room_screen';
 import type { ReloadableList } from './class_room_slots';
 import type { ClassVideoPageState } from './class_video_page';
-import { type MQCallback, MQController, type MQMessage } from './mq_controller';
+import { MQController, type MQMessage } from './mq_controller';
 
 /** The attendance call's period. */
 export const HEART_PERIOD_MS = 300_000;
@@ -86,14 +86,6 @@ export const SPEAK_QUEUE = 'student_speak';
 export const MENU_LABELS = ['发言', '考勤', '提问', '笔记', '上传', '资料', '退出'] as const;
 export const SLOT_COUNT = MENU_LABELS.length;
 export const EXIT_SLOT = 6;
-
-/** What the page needs of a broker client: the consumer's three steps and one publish. */
-export interface ClassBroker {
-  initMQ(): Promise<void>;
-  bindRoutingKeys(routingKeys: string[], callback: MQCallback): Promise<void>;
-  close(): Promise<void>;
-  pushQueueMessage(queueName: string, body: Record<string, unknown>): Promise<void>;
-}
 
 /** What the page needs of the navigator that holds it. */
 export type ClassPageNavigator = Pick<AppNavigator, 'removePageOf' | 'isOnTop'>;
@@ -627,7 +619,8 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
     this.classRoomData.dispose();
   }
 
+  /** The page component draws the class screen from this state (class_room_screen.tsx). */
   build(): ReactNode {
-    return buildClassRoomScreen(this);
+    return null;
   }
 }

@@ -5,8 +5,8 @@ import { fixtureObject } from '../../bean/record_fixtures';
 import { TokenEntity } from '../../bean/token_entity';
 import { UserInfo } from '../../bean/user_info';
 import { shownToasts } from '../../platform/toast';
+import type { ClassBroker } from './class_broker';
 import { ClassRoomData } from './class_room_data';
-import type { ClassBroker } from './class_room_state';
 import { ClassSignPageState, getWorkState } from './class_sign_page';
 
 describe('on time or late', () => {

@@ -10,9 +10,9 @@ import { Toast } from '../../base/toast';
 import { SignInfoData } from '../../bean/sign_info_entity';
 import { cssColor } from '../../widget/video/colors';
 import { sendAttendanceHeart } from './attendance_heart';
+import type { ClassBroker } from './class_broker';
 import type { ClassRoomData } from './class_room_data';
 import { SidePanelHeader } from './class_room_slots';
-import type { ClassBroker } from './class_room_state';
 import { MQController } from './mq_controller';
 
 export const CHECK_IN_QUEUE = 'checkwork';
