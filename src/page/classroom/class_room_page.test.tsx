@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeConnectivity, FakeKeepAwake } from '../../../test/fake_platform';
 import { FakeSystemUi } from '../../../test/fake_system_ui';
@@ -78,7 +78,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // the class page goes (and releases its player) while the fake player still answers
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   closeAllMessagePopViewsForTests();
   player.uninstall();
   vi.restoreAllMocks();
