@@ -38,7 +38,9 @@ export function ensureBuild(root: string, target: BuildTarget = APP): string {
     execFileSync(
       process.execPath,
       [join(root, 'node_modules/vite/bin/vite.js'), 'build', ...config, '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
+      // A production build even when the tests' runner has set NODE_ENV (to "test"), which would give React's
+      // development build.
+      { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
     );
   }
   return outDir;

@@ -16,6 +16,9 @@ export const routePages: RoutePages = {
     import('../page/main_page/join_class_user_info_page').then((m) => m.joinClassUserInfoPage),
   ),
   videoStudy: lazyPage(() => import('../page/classdetail/video_study_page').then((m) => m.VideoStudyPage)),
+  classDetailQuestionDetail: lazyPage(() =>
+    import('../page/classdetail/question_detail').then((m) => m.QuestionDetailPage),
+  ),
   classDetail: lazyPage(() => import('../page/classdetail/sync_class_detail_page').then((m) => m.SyncClassDetailPage)),
   classRoom: lazyPage(() => import('../page/classroom/class_room_page').then((m) => m.ClassRoomPage)),
 };

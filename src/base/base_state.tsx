@@ -152,6 +152,8 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
   showAppBar = true;
   padding: Insets = EdgeInsets.zero();
   backgroundColor = '#FFFFFF';
+  /** The body scrolls by itself (a RefreshListView): it fills the page below the bar without the frame's scroller. */
+  bodyScrolls = false;
   protected readonly barrierDismissible = false;
 
   /** @param pageName the page's name on its root element (data-page), as the route table knows it. */
@@ -222,6 +224,16 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
   build(): ReactNode {
     const appBar = this.showAppBar ? this.renderAppBar() : null;
     const p = this.padding;
+    if (this.bodyScrolls) {
+      return (
+        <IonPage data-page={this.pageName || undefined} style={{ background: this.backgroundColor }}>
+          {appBar}
+          <div className="vorn-page-body-scrolls" data-page-body>
+            {this.switchBody()}
+          </div>
+        </IonPage>
+      );
+    }
     return (
       <IonPage data-page={this.pageName || undefined}>
         {appBar}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Application } from '../../application/application';
 import { CourseDetailData } from '../../bean/course_detail_entity';
 import type { JsonObject } from '../../bean/record';
@@ -62,9 +62,15 @@ function Probe({ name }: { name: string }) {
 
 describe('the tab host', () => {
   const plugged = classDetailTabPages as TabPageComponents;
+  // The built pages are put back after each test; the 问答 tab goes without its page here.
+  let built: TabPageComponents = {};
+  beforeEach(() => {
+    built = { ...plugged };
+    delete plugged.QuestionPage;
+  });
   afterEach(() => {
-    delete plugged.DetailPage;
-    delete plugged.MenuPage;
+    for (const name of Object.keys(plugged) as (keyof TabPageComponents)[]) delete plugged[name];
+    Object.assign(plugged, built);
   });
 
   test('captions select their tab; pages are kept once made, but the menu page is made anew each time', () => {

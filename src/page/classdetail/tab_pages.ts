@@ -6,6 +6,11 @@
 import type { ComponentType } from 'react';
 import type { UserInfoCache } from '../../application/user_info_cache';
 import type { ShowBottom } from './class_detail_notify';
+import { CommentPage } from './comment_page';
+import { CourseDetailNotePage } from './course_detail_note_page';
+import { DetailPage } from './detail_page';
+import { MenuPage } from './menu_page';
+import { QuestionPage } from './question_page';
 
 export interface TabPageProps {
   /** 简介 */
@@ -27,7 +32,13 @@ export type TabPageName = keyof TabPageProps;
 export type TabPageComponents = { [N in TabPageName]?: ComponentType<TabPageProps[N]> };
 
 /** The built tab pages. */
-export const classDetailTabPages: TabPageComponents = {};
+export const classDetailTabPages: TabPageComponents = {
+  DetailPage,
+  MenuPage,
+  QuestionPage,
+  CourseDetailNotePage,
+  CommentPage,
+};
 
 /** The tab pages that are made anew each time their tab shows; every other page is kept once made. */
 export const REMADE_EACH_TIME: ReadonlySet<TabPageName> = new Set<TabPageName>(['MenuPage']);
