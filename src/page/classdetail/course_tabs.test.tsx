@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
@@ -8,6 +8,7 @@ import type { Json } from '../../bean/record';
 import { fixture } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { shownToasts } from '../../platform/toast';
+import { setImageCacheForTests } from '../../widget/image_cache';
 import { ShowBottom } from './class_detail_notify';
 import { CommentPageState } from './comment_page';
 import { CourseDetailNotePageState } from './course_detail_note_page';
@@ -19,7 +20,10 @@ let net: FakeNet;
 beforeEach(() => {
   net = new FakeNet({ settleOnAnswer: true }).install();
   Application.userInfoCache.saveUser(UserInfo.of('tabs1'));
+  // pictures load from their addresses
+  setImageCacheForTests(null);
 });
+afterEach(() => setImageCacheForTests(undefined));
 
 /** Lets the calls' promises and the redraws run. */
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));

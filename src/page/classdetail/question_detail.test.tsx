@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
@@ -9,6 +9,7 @@ import type { Json } from '../../bean/record';
 import { fixture } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { shownToasts } from '../../platform/toast';
+import { setImageCacheForTests } from '../../widget/image_cache';
 import { QuestionDetailPageState } from './question_detail';
 
 let net: FakeNet;
@@ -18,7 +19,10 @@ beforeEach(() => {
   net = new FakeNet({ settleOnAnswer: true }).install();
   navigator = new FakeNavigator();
   Application.userInfoCache.saveUser(UserInfo.of('tabs1'));
+  // pictures load from their addresses
+  setImageCacheForTests(null);
 });
+afterEach(() => setImageCacheForTests(undefined));
 
 function Page() {
   state = useStateObject(() => new QuestionDetailPageState({ navigator: navigator.navigator }), {
@@ -146,15 +150,20 @@ describe('the question page', () => {
 
   test('the three reply buttons open the sheet with their values; after a reply the comments reload from 0 and the header count stays', async () => {
     await shown({ ...question(), Comment_Count: 2 });
+    // the values each button opens the sheet with
+    const openings = vi.spyOn(state, 'openReply').mockImplementation(() => undefined);
     const opened = (selector: string) => {
       fireEvent.click(document.querySelector(`${selector} [data-button="reply"]`)!);
-      const page = state.sheet!.page;
-      return [page.type, page.replyTitle, page.typeId, page.parentId];
+      return openings.mock.calls.at(-1);
     };
     const q = question();
-    expect(opened('[data-question-head]')).toEqual([2, q.Title, q.Question_ID, '']);
-    expect(opened('[data-comment="cm-1"] > .question-comment')).toEqual([2, '指针和引用', q.Question_ID, 'cm-1']);
-    expect(opened('[data-reply="rp-1"]')).toEqual([2, '', 'rp-1', 'cm-1']);
+    expect(opened('[data-question-head]')).toEqual([q.Title, q.Question_ID, '']);
+    expect(opened('[data-comment="cm-1"] > .question-comment')).toEqual(['指针和引用', q.Question_ID, 'cm-1']);
+    expect(opened('[data-reply="rp-1"]')).toEqual(['', 'rp-1', 'cm-1']);
+    openings.mockRestore();
+
+    fireEvent.click(head().querySelector('[data-button="reply"]')!);
+    expect(state.sheet!.page.type).toBe(2);
     await waitFor(() => expect(document.querySelector('[data-reply-sheet]')).toBeTruthy());
 
     act(() => state.sheet!.page.refreshListener.notifyListeners());
