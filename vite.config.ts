@@ -1,7 +1,7 @@
 import { createReadStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 
 // The browser's SQLite (for the image cache's index) loads its wasm from assets/sql-wasm.wasm, by that exact
 // name: the build writes it there and the dev server serves it.
@@ -21,11 +21,36 @@ export function sqlWasm(): Plugin {
   };
 }
 
+// The shell's chunk (src/app.tsx and what it imports statically) is imported by the entry at once, while the
+// store reads: the page asks for it in its head, so that it loads beside the entry instead of after it.
+function preloadShell(): Plugin {
+  return {
+    name: 'preload-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html: string, ctx: IndexHtmlTransformContext) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const shell = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.tsx'));
+        if (!shell) return [];
+        const files = new Set<string>([shell.fileName, ...shell.imports]);
+        return [...files]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 const NO_SIDE_EFFECTS =
   /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]react-output-target|@lit[\\/]react)[\\/]|[\\/]src[\\/]ionic[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), sqlWasm()],
+  plugins: [react(), sqlWasm(), preloadShell()],
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

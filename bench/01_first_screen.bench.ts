@@ -1,58 +1,77 @@
-// The first screen: the gzipped size of the JavaScript and CSS that it loads, and the time from navigation to
-// the first screen drawn in Chromium with the CPU slowed four times (median of five runs).
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { launchChromium, phoneContext } from '../e2e/support/chromium';
+// The first screen beside a one-page Ionic React app of the same versions (bench/one_page, built here with the
+// app's Vite settings): the gzipped JavaScript fetched before the screen is drawn, the first contentful paint and
+// the screen drawn, in a phone-sized Chromium with the CPU slowed four times, median of five fresh starts each,
+// with the ratio to the one-page app. The app's first screen is the log-in page of a first start.
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { ensureBuild } from '../e2e/support/build';
+import { launchChromium } from '../e2e/support/chromium';
+import { loadFirstScreen } from '../e2e/support/first_screen';
 import { serveStatic } from '../e2e/support/static_server';
 import { median } from './stats';
 
-const DRAWN = `
-  (() => {
-    const check = () => {
-      if (document.querySelector('ion-nav [data-page]')) window.__firstScreenMs = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();
-`;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const ROOT = resolve(import.meta.dirname, '..');
+
+interface Figures {
+  js: number;
+  paint: number;
+  drawn: number;
+}
+
+async function measure(browser: Browser, dist: string, selector: string): Promise<Figures> {
+  const server = await serveStatic(dist);
+  try {
+    const paints: number[] = [];
+    const drawn: number[] = [];
+    let js = 0;
+    for (let run = 0; run < RUNS; run++) {
+      const load = await loadFirstScreen(browser, { dist, url: server.url, selector, cpuSlowdown: CPU_SLOWDOWN });
+      paints.push(load.firstContentfulPaint);
+      drawn.push(load.drawn);
+      js = load.js;
+    }
+    return { js, paint: median(paints), drawn: median(drawn) };
+  } finally {
+    await server.close();
+  }
+}
 
 export default async function firstScreen(): Promise<void> {
-  const dist = resolve(import.meta.dirname, '..', 'dist');
-  const server = await serveStatic(dist);
+  const onePage = ensureBuild(ROOT, {
+    outDir: '.tmp/bench-one-page',
+    page: 'index.html',
+    config: 'bench/one_page/vite.config.ts',
+    inputs: ['bench/one_page'],
+  });
   const browser = await launchChromium();
   try {
-    const times: number[] = [];
-    let js = 0;
-    let css = 0;
-    for (let run = 0; run < 5; run++) {
-      const context = await phoneContext(browser);
-      await context.addInitScript(DRAWN);
-      const page = await context.newPage();
-      const loaded = new Set<string>();
-      page.on('response', (r) => {
-        const path = new URL(r.url()).pathname;
-        if (path.endsWith('.js') || path.endsWith('.css')) loaded.add(path);
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url);
-      await page.waitForFunction(() => (window as unknown as { __firstScreenMs?: number }).__firstScreenMs);
-      times.push(await page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs));
-      if (run === 0) {
-        for (const path of loaded) {
-          const size = gzipSync(readFileSync(join(dist, path))).length;
-          if (path.endsWith('.js')) js += size;
-          else css += size;
-        }
-      }
-      await context.close();
-    }
-    console.log(`first screen JavaScript, gzipped: ${(js / 1024).toFixed(1)} KB (limit 250 KB)`);
-    console.log(`first screen CSS, gzipped:        ${(css / 1024).toFixed(1)} KB`);
-    console.log(`navigation to first screen drawn, CPU x4, median of 5: ${median(times).toFixed(0)} ms`);
+    const base = await measure(browser, onePage, 'ion-app [data-page="one"]');
+    const app = await measure(browser, resolve(ROOT, 'dist'), 'ion-nav [data-page="login"]');
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)} x`;
+    const row = (label: string, a: string, b: string, r: string) =>
+      console.log(`${label.padEnd(44)}${a.padStart(10)}${b.padStart(12)}${r.padStart(10)}`);
+    row(`CPU x${CPU_SLOWDOWN}, median of ${RUNS}`, 'app', 'one page', 'ratio');
+    row(
+      'first screen JavaScript, gzipped',
+      `${(app.js / 1024).toFixed(1)} KB`,
+      `${(base.js / 1024).toFixed(1)} KB`,
+      ratio(app.js, base.js),
+    );
+    row(
+      'first contentful paint',
+      `${app.paint.toFixed(0)} ms`,
+      `${base.paint.toFixed(0)} ms`,
+      ratio(app.paint, base.paint),
+    );
+    row(
+      'first screen drawn',
+      `${app.drawn.toFixed(0)} ms`,
+      `${base.drawn.toFixed(0)} ms`,
+      ratio(app.drawn, base.drawn),
+    );
   } finally {
     await browser.close();
-    await server.close();
   }
 }

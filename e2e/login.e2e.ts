@@ -13,6 +13,8 @@ const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 const STUDENT = { account: 'student1', password: 'student1pw' };
 
 const shownPage = (page: Page) => visiblePage(page).getAttribute('data-page');
+const waitDialogText = (page: Page) =>
+  page.evaluate(() => document.querySelector('ion-loading')?.getAttribute('message') ?? null);
 const toastTexts = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message));
 
@@ -62,8 +64,19 @@ describe('log-in and the main page', () => {
     expect(await storedValue(page, 'initialized')).toBe(true);
 
     await page.locator('.account-login-tick').click();
+    // the wait dialog (whose code loads when it is first shown) stays while the answer is on its way
+    await page.route(
+      '**/oauth2/login?**',
+      async (route) => {
+        await new Promise((r) => setTimeout(r, 500));
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await logIn(page, 'not-the-password');
+    await expect.poll(() => waitDialogText(page)).toBe('正在登录');
     await expect.poll(() => toastTexts(page)).toContain('用户名或密码错误');
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     expect(await shownPage(page)).toBe('login');
     await screenshot(page, 'login-page');
 

@@ -1,20 +1,20 @@
-// The entry point. Start-up order: UI bindings, the local store (awaited), the error hook, the shell, then the
-// status bar and the portrait lock (neither awaited).
+// The entry point. Start-up order: UI bindings, the local store, the error hook, the shell, then the status bar
+// and the portrait lock (neither awaited). The entry holds little more than the store: its read begins first of
+// all, while the shell's code (React, Ionic, the log-in page) loads as a chunk of its own; the shell's frame draws
+// meanwhile, and its first screen, which the stored log-in flag picks, waits for the store.
 import { Capacitor } from '@capacitor/core';
-import { createRoot } from 'react-dom/client';
-import { iosTransitionAnimation, setupIonicReact } from './ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
-import { APP, APP_TITLE } from './app';
 import { StorageManager } from './application/storage_manager';
 import type { Json } from './bean/record';
 import { pressBackButton } from './platform/back_button';
 import { startPlatformChannels } from './platform/platform_channels';
 import { SystemUi } from './platform/system_ui';
 import { VornExceptionReportChannel } from './platform/vorn_exception_report_channel';
+import { afterNextPaint } from './util/after_paint';
 
 /** In the browser build: the store, for the browser tests and the developer console. */
 function exposeDebugHandle(): void {
@@ -42,31 +42,37 @@ function installErrorHook(): void {
   });
 }
 
+/** What the shell's React root hands to the error report (errors the UI catches while drawing). */
+function reportUiError(error: unknown, info: { componentStack?: string }): void {
+  VornExceptionReportChannel.reportException(error, (error instanceof Error && error.stack) || info.componentStack);
+}
+
 async function main(): Promise<void> {
+  const storeRead = StorageManager.init();
+  const shellCode = import('./app');
+
   // 1. UI bindings
   startPlatformChannels();
-  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
-  document.title = APP_TITLE;
+  const shell = await shellCode;
+  shell.setUpBindings();
 
-  // 2. the local store
-  await StorageManager.init();
-  if (!Capacitor.isNativePlatform()) exposeDebugHandle();
+  // 2. the local store: whatever reads it waits for this
+  const storeReady = storeRead.then(() => {
+    if (!Capacitor.isNativePlatform()) exposeDebugHandle();
+  });
 
   // 3. errors the UI catches go to the native error report, in place of printing them
   installErrorHook();
-  const report = (error: unknown, info: { componentStack?: string }) =>
-    VornExceptionReportChannel.reportException(error, (error instanceof Error && error.stack) || info.componentStack);
 
   // 4. the shell
-  createRoot(document.getElementById('root')!, {
-    onUncaughtError: report,
-    onCaughtError: report,
-    onRecoverableError: report,
-  }).render(<APP />);
+  shell.startShell(document.getElementById('root')!, reportUiError, storeReady);
 
-  // 5. and 6.
-  void SystemUi.makeStatusBarTransparent();
-  void SystemUi.lockPortraitUp();
+  // 5. and 6., once the first screen is there
+  await storeReady;
+  afterNextPaint(() => {
+    void SystemUi.makeStatusBarTransparent();
+    void SystemUi.lockPortraitUp();
+  });
 }
 
 void main();

@@ -4,7 +4,7 @@
 // Two kinds: `CustomRoute` with one of five animated transitions of one second, used for "login", and the
 // iOS-style route (slides in from the right, swipe back from the left edge) for everything else.
 import type { ReactElement } from 'react';
-import { type Animation, type AnimationBuilder, createAnimation, iosTransitionAnimation } from '../ionic';
+import { type Animation, type AnimationBuilder, createAnimation } from '../ionic';
 
 export type PageBuilder = () => ReactElement;
 
@@ -105,9 +105,32 @@ export class CustomRoute implements PageRoute {
   }
 }
 
+let ios: AnimationBuilder | null = null;
+let iosLoading: Promise<void> | null = null;
+
+/** Loads the iOS-style transition's code: with the first page pushed, not with the first screen. */
+export function loadIosTransition(): Promise<void> {
+  iosLoading ??= import('../ionic/ios_transition').then(
+    (m) => {
+      ios = m.iosTransitionAnimation;
+    },
+    (e: unknown) => {
+      iosLoading = null; // a chunk that failed to load may load on the next try
+      throw e;
+    },
+  );
+  return iosLoading;
+}
+
+/**
+ * The iOS-style transition (Ionic's), for the routes and for the navigator's swipe back. A route's `prepare`
+ * loads it before the route is pushed; before that (nothing pushed yet) a page changes without one.
+ */
+export const iosTransition: AnimationBuilder = (baseEl, opts) => (ios ? ios(baseEl, opts) : createAnimation());
+
 /** The iOS-style page route: the new page slides in from the right; the user can swipe back from the left edge. */
 export class CupertinoPageRoute implements PageRoute {
-  readonly animation: AnimationBuilder = iosTransitionAnimation;
+  readonly animation: AnimationBuilder = iosTransition;
   readonly prepare: () => Promise<void>;
 
   constructor(
@@ -115,6 +138,6 @@ export class CupertinoPageRoute implements PageRoute {
     readonly name: string | null = null,
     prepare?: () => Promise<void>,
   ) {
-    this.prepare = prepare ?? (() => Promise.resolve());
+    this.prepare = () => Promise.all([loadIosTransition(), prepare?.()]).then(() => undefined);
   }
 }

@@ -45,3 +45,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props)),
   };
 }
+
+/** A component whose code loads when it is first drawn: a dialog that the first screen may never show. */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const source = lazyPage(load);
+  return (props: P) => source.render(props);
+}

@@ -2,7 +2,6 @@
 // is built; a name that has no line opens the not-found page. Pages other than the first screens load lazily.
 // Only the shell imports this map and hands it to the navigator, so no page's imports lead back to the pages.
 import { LoginPage } from '../page/account/login_page';
-import { MainPage } from '../page/main_page/main_page';
 import { eagerPage, lazyPage, type RoutePages } from './page_source';
 
 export type { RoutePages } from './page_source';
@@ -10,7 +9,7 @@ export type { RoutePages } from './page_source';
 export const routePages: RoutePages = {
   splash: lazyPage(() => import('../splash/splash_page').then((m) => m.SplashPage)),
   login: eagerPage(LoginPage),
-  home: eagerPage(MainPage),
+  home: lazyPage(() => import('../page/main_page/main_page').then((m) => m.MainPage)),
   preview: lazyPage(() => import('../widget/preview_page').then((m) => m.Preview)),
   classRoomUploadHeader: lazyPage(() =>
     import('../page/main_page/join_class_user_info_page').then((m) => m.joinClassUserInfoPage),

@@ -9,7 +9,7 @@ import { UserInfoData } from '../bean/user_info_entity';
 import { iosTransitionAnimation } from '../ionic';
 import { Application } from './application';
 import { ChangeNotifier } from './change_notifier';
-import { CUSTOM_KEYFRAMES, CupertinoPageRoute, CustomRoute } from './custom_route';
+import { CUSTOM_KEYFRAMES, CupertinoPageRoute, CustomRoute, iosTransition } from './custom_route';
 import { eagerPage } from './page_source';
 import { RouteArgumentError } from './route_args';
 import { type RoutePages, routePages } from './route_pages';
@@ -40,6 +40,14 @@ function withProbe(name: RouteName) {
 
 function build(name: string, args?: unknown) {
   const route = RouterCon.generateRoute({ name, arguments: args }, pages);
+  render(route.builder());
+  return route;
+}
+
+/** As the navigator does: the page's code loaded first (the not-found page's loads when first needed). */
+async function buildPrepared(name: string, args?: unknown) {
+  const route = RouterCon.generateRoute({ name, arguments: args }, pages);
+  await route.prepare();
   render(route.builder());
   return route;
 }
@@ -162,7 +170,7 @@ describe('the route table', () => {
       expect((route as CustomRoute).duration).toBe(1000);
     } else {
       expect(route).toBeInstanceOf(CupertinoPageRoute);
-      expect(route.animation).toBe(iosTransitionAnimation);
+      expect(route.animation).toBe(iosTransition);
     }
   });
 
@@ -197,16 +205,16 @@ describe('the route table', () => {
     ['an unknown name', 'nowhere'],
     ['a name of an object member', 'constructor'],
     ['a name that looks like markup', '<b>x</b>'],
-  ])('%s opens the not-found page with the name as text', (_what, name) => {
-    const route = build(name, { any: 'thing' });
+  ])('%s opens the not-found page with the name as text', async (_what, name) => {
+    const route = await buildPrepared(name, { any: 'thing' });
     expect(route).toBeInstanceOf(CupertinoPageRoute);
     expect(screen.getByText(`没有发现页面${name}`)).toBeTruthy();
     expect(document.querySelector('b')).toBeNull();
   });
 
-  test('a name whose page is not built yet opens the not-found page', () => {
+  test('a name whose page is not built yet opens the not-found page', async () => {
     delete pages.home;
-    build('home');
+    await buildPrepared('home');
     expect(screen.getByText('没有发现页面home')).toBeTruthy();
   });
 
@@ -257,4 +265,19 @@ describe('CustomRoute', () => {
   test('only the kinds 0 to 4 exist', () => {
     expect(() => new CustomRoute(() => <div />, { animType: 5 as 0 })).toThrow(RangeError);
   });
+});
+
+test("an iOS-style route plays Ionic's iOS transition once it is prepared, as the navigator does before a push", async () => {
+  const route = new CupertinoPageRoute(() => <div />, 'agreement');
+  await route.prepare();
+  const opts = {
+    baseEl: document.body,
+    enteringEl: document.createElement('div'),
+    leavingEl: document.createElement('div'),
+  };
+  const played = route.animation(document.body, { ...opts, direction: 'forward' });
+  const ionic = iosTransitionAnimation(document.body, { ...opts, direction: 'forward' });
+  expect(played.getDuration()).toBe(ionic.getDuration());
+  expect(played.getDuration()).toBeGreaterThan(0);
+  expect(played.childAnimations.length).toBe(ionic.childAnimations.length);
 });

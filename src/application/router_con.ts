@@ -1,11 +1,9 @@
 // The route table: turns a route name and its arguments into a page route. "login" fades in over one second;
 // every other name, also one the table does not know, slides in the iOS way. A name without a page opens the
 // not-found page, which says "没有发现页面" and the name.
-import { createElement } from 'react';
 import { Application } from './application';
 import { CupertinoPageRoute, CustomRoute, type PageRoute } from './custom_route';
-import { NotFoundPage } from './not_found_page';
-import type { PageSource, RoutePages } from './page_source';
+import { lazyPage, type PageSource, type RoutePages } from './page_source';
 import { type AnyRouteDef, isRouteName, type RouteArgs, type RouteName, routeTable } from './route_table';
 
 /** What the navigator hands over: the route name and its arguments (absent when the caller passes none). */
@@ -44,6 +42,9 @@ export class RouterCon {
   }
 }
 
+// Its code loads when a name is first not found.
+const notFoundPage = lazyPage(() => import('./not_found_page').then((m) => m.NotFoundPage));
+
 function notFoundRoute(name: string): PageRoute {
-  return new CupertinoPageRoute(() => createElement(NotFoundPage, { name }), name);
+  return new CupertinoPageRoute(() => notFoundPage.render({ name }), name, notFoundPage.prepare);
 }

@@ -20,11 +20,11 @@ import {
   useId,
   useSyncExternalStore,
 } from 'react';
+import { lazyComponent } from '../application/page_source';
 import { popTopPage } from '../application/top_page';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../ionic';
-import { InputPage } from '../widget/input_page';
 import { GlobalKey } from './global_key';
-import { LoadingDialog, type LoadingDialogState } from './loading_dialog';
+import type { LoadingDialogState } from './loading_dialog';
 import { type BaseStatefulWidgetProps, StateBase } from './state_base';
 
 export type { BaseStatefulWidgetProps };
@@ -52,6 +52,10 @@ export const EdgeInsets = {
 };
 
 export const APP_BAR_COLOR = '#4FC47B';
+
+// The wait dialog and the input page load when a page first shows them, not with the first screen.
+const LoadingDialog = lazyComponent(() => import('./loading_dialog').then((m) => m.LoadingDialog));
+const InputPage = lazyComponent(() => import('../widget/input_page').then((m) => m.InputPage));
 
 /** The keyboard an input row asks for. */
 export type InputType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'password';

@@ -1,9 +1,11 @@
 // Short messages near the bottom of the screen, white on black, for a second. `Toast.show` may be called from
 // anywhere (NET does); the one ToastHost of the shell shows them, the latest in place of the one before.
 import { useEffect, useState } from 'react';
-import { IonToast } from '../ionic';
+import { lazyComponent } from '../application/page_source';
 import { setToastPresenter, showPlatformToast } from '../platform/toast';
-import './base.css';
+
+// The toolkit's toast loads with the first toast, not with the first screen.
+const ToastView = lazyComponent(() => import('./toast_view').then((m) => m.ToastView));
 
 export const TOAST_DURATION_MS = 1000;
 
@@ -25,15 +27,11 @@ export function ToastHost() {
   }, []);
   if (!toast) return null;
   return (
-    <IonToast
+    <ToastView
       key={toast.serial}
-      isOpen
-      message={toast.text}
-      position="bottom"
+      text={toast.text}
       duration={TOAST_DURATION_MS}
-      cssClass="vorn-toast"
-      data-toast-text={toast.text}
-      onDidDismiss={() => setToast((t) => (t?.serial === toast.serial ? null : t))}
+      onDismissed={() => setToast((t) => (t?.serial === toast.serial ? null : t))}
     />
   );
 }

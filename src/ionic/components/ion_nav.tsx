@@ -10,7 +10,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { ionElement } from '../ion_element';
 
 type IonNavProps = ComponentPropsWithRef<typeof Typed>;
@@ -63,7 +63,8 @@ export const IonNav = /*@__PURE__*/ forwardRef<HTMLIonNavElement, IonNavProps>(f
   const delegate = useMemo(
     () =>
       reactDelegate(
-        (view) => setViews((all) => [...all, view]),
+        // drawn at once, so that the page is there when ion-nav goes on with its transition
+        (view) => flushSync(() => setViews((all) => [...all, view])),
         (view) => setViews((all) => all.filter((v) => v !== view)),
       ),
     [],

@@ -23,8 +23,8 @@ import { TokenEntity } from '../../bean/token_entity';
 import { UserInfo } from '../../bean/user_info';
 import { settings } from '../../config/settings';
 import { appVersion } from '../../platform/app_info';
+import { afterNextPaint } from '../../util/after_paint';
 import { closeKeyboard } from '../../util/keyboard';
-import { Utils } from '../../util/util';
 import type { QRNotify } from './qr_notify';
 
 export interface AccountLoginPageProps {
@@ -68,8 +68,8 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
   }
 
   override initState(): void {
-    // fetched now, so that "登录" does not wait for it
-    void loadNet();
+    // fetched once the screen has drawn, so that "登录" does not wait for it
+    afterNextPaint(() => void loadNet().catch(() => undefined));
     const info = this.loginInfoCache.loginInfo;
     if (info && info.type === 0) {
       this.accountController.text = info.account ?? '';
@@ -132,10 +132,14 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
     return qr;
   }
 
-  /** The network client; when it cannot be loaded, the failure of a form request. */
+  /**
+   * The network client and the password digest (whose code comes with the first log-in, not with the first
+   * screen); when either cannot be loaded, the failure of a form request.
+   */
   private async net() {
     try {
-      return await loadNet();
+      const [NET, { Utils }] = await Promise.all([loadNet(), import('../../util/util')]);
+      return { NET, md5: (text: string) => Utils.generateMd5(text) };
     } catch {
       this.error(-1, FORM_FAILED);
       return null;
@@ -162,15 +166,16 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
       qr ? LoginInfo.make({}) : LoginInfo.make({ type: 0, account, password: this.passwordController.text }),
     );
     const client = oauthClient();
-    const NET = await this.net();
-    if (!NET) return;
+    const loaded = await this.net();
+    if (!loaded) return;
+    const { NET, md5 } = loaded;
     await NET.client().get(
       this.error,
       {
         client_id: client.id,
         response_type: 'code',
         username: qr ? qr.accountName : account,
-        password: qr ? qr.password : Utils.generateMd5(this.passwordController.text),
+        password: qr ? qr.password : md5(this.passwordController.text),
         VERSION_NUMBER: this.version,
       },
       (data) => {
@@ -187,8 +192,9 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
 
   private async requestToken(code: string, account: string): Promise<void> {
     const client = oauthClient();
-    const NET = await this.net();
-    if (!NET) return;
+    const loaded = await this.net();
+    if (!loaded) return;
+    const { NET } = loaded;
     await NET.client().post(
       'oauth2/token',
       this.error,

@@ -1,0 +1,9 @@
+// Work that the screen does not show waits until the browser has painted the frame being prepared: a task queued
+// from an animation frame's callback runs after that frame's paint.
+export function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
