@@ -8,10 +8,9 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/theme.css';
-import { createRoot } from 'react-dom/client';
 import { NET } from '../../src/api/Api';
 import { oauthClient } from '../../src/api/oauth_client';
-import { APP } from '../../src/app';
+import { setUpBindings, startShell } from '../../src/app';
 import { appNavigator } from '../../src/application/app_navigator';
 import { Application } from '../../src/application/application';
 import { LoginOut } from '../../src/application/login_out';
@@ -21,7 +20,6 @@ import { LoginEntity } from '../../src/bean/login_entity';
 import { TokenEntity } from '../../src/bean/token_entity';
 import { UserInfo } from '../../src/bean/user_info';
 import { settings } from '../../src/config/settings';
-import { iosTransitionAnimation, setupIonicReact } from '../../src/ionic';
 import { startPlatformChannels } from '../../src/platform/platform_channels';
 import { Utils } from '../../src/util/util';
 
@@ -75,7 +73,7 @@ async function signIn(account: string, password: string): Promise<void> {
 
 async function start(): Promise<void> {
   startPlatformChannels();
-  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
+  setUpBindings();
   await StorageManager.init();
   const query = new URLSearchParams(location.search);
   try {
@@ -84,7 +82,7 @@ async function start(): Promise<void> {
     harness.failure = String(e);
     return;
   }
-  createRoot(document.getElementById('root')!).render(<APP />);
+  startShell(document.getElementById('root')!, (e) => console.error(e), Promise.resolve());
   harness.ready = true;
 }
 
