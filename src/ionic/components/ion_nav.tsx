@@ -10,7 +10,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { createPortal, flushSync } from 'react-dom';
+import { createPortal } from 'react-dom';
 import { ionElement } from '../ion_element';
 
 type IonNavProps = ComponentPropsWithRef<typeof Typed>;
@@ -64,7 +64,7 @@ export const IonNav = /*@__PURE__*/ forwardRef<HTMLIonNavElement, IonNavProps>(f
     () =>
       reactDelegate(
         // drawn at once, so that the page is there when ion-nav goes on with its transition
-        (view) => flushSync(() => setViews((all) => [...all, view])),
+        (view) => setViews((all) => [...all, view]),
         (view) => setViews((all) => all.filter((v) => v !== view)),
       ),
     [],
