@@ -10,6 +10,11 @@ export class UserInfoCache {
     this.userInfo = readStored(StoreKey.userInfo, (j) => UserInfo.fromJson(j));
   }
 
+  /** The stored account name that requests carry as "accountName", or "" when no user is stored. */
+  get accountName(): string {
+    return this.userInfo?.username ?? '';
+  }
+
   saveUser(user: UserInfo): void {
     this.userInfo = user;
     writeStored(StoreKey.userInfo, user.toJson());

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { NET } from '../api/Api';
 import { FakeNet } from '../api/fake_net';
-import { DataController, type PageRequest } from './data_controller';
+import { DataController, PageList, type PageRequest } from './data_controller';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `row ${from + i}`);
 
@@ -122,5 +122,82 @@ describe('DataController', () => {
       10,
       true,
     ]);
+  });
+});
+
+describe('PageList', () => {
+  let list: PageList<string>;
+  beforeEach(() => {
+    list = new PageList<string>(10);
+  });
+
+  test('every pull-up asks the next page, however short the last; a refresh replaces the rows', () => {
+    const first = list.refresh();
+    first.insertData(rows(0, 10));
+    const second = list.loadMore()!;
+    second.insertData(rows(10, 3));
+    const third = list.loadMore()!;
+    third.insertData([]);
+    const fourth = list.loadMore()!;
+    expect([first, second, third, fourth].map((r) => r.pageNumber)).toEqual([0, 10, 20, 30]);
+    expect(list.items).toEqual(rows(0, 13));
+    fourth.insertData([]);
+    list.refresh().insertData(rows(100, 2));
+    expect(list.items).toEqual(rows(100, 2));
+    expect(list.loadMore()?.pageNumber).toBe(10);
+  });
+
+  test('a refresh keeps the rows shown until its answer; a failed refresh keeps them, and the next pull-up asks page 0', () => {
+    list.refresh().insertData(rows(0, 10));
+    list.loadMore()!.insertData(rows(10, 10));
+    const refresh = list.refresh();
+    expect(list.items).toHaveLength(20);
+    refresh.error('2001', '');
+    expect(list.items).toHaveLength(20);
+    expect(list.loadMore()?.pageNumber).toBe(0);
+  });
+
+  test('a failed pull-up changes nothing, and the next pull-up asks the same page', () => {
+    list.refresh().insertData(rows(0, 10));
+    list.loadMore()!.error('-1', '服务器异常，请求失败！');
+    expect(list.items).toHaveLength(10);
+    const again = list.loadMore()!;
+    expect(again.pageNumber).toBe(10);
+    again.insertData(rows(10, 10));
+    expect(list.items).toEqual(rows(0, 20));
+  });
+
+  test('out of order: a pull-up that a refresh overtook is dropped; one request out at a time', () => {
+    list.refresh().insertData(rows(0, 10));
+    const late = list.loadMore()!;
+    expect(list.loadMore()).toBeNull();
+    const refresh = list.refresh();
+    expect(list.loadMore()).toBeNull();
+    refresh.insertData(rows(50, 10));
+    late.insertData(rows(10, 10));
+    late.error('-1', 'late');
+    expect(list.items).toEqual(rows(50, 10));
+    expect(list.loadMore()?.pageNumber).toBe(10);
+  });
+
+  test('an older refresh answering after a newer one is dropped; nothing arrives after cancel', () => {
+    const older = list.refresh();
+    const newer = list.refresh();
+    newer.insertData(rows(0, 4));
+    older.insertData(rows(90, 10));
+    expect(list.items).toEqual(rows(0, 4));
+    const pending = list.loadMore()!;
+    list.cancel();
+    pending.insertData(rows(10, 10));
+    expect(list.items).toEqual(rows(0, 4));
+  });
+
+  test('listeners hear each answer taken, not a dropped one', () => {
+    let heard = 0;
+    list.addListener(() => heard++);
+    const older = list.refresh();
+    list.refresh().insertData(rows(0, 10));
+    older.insertData(rows(0, 10));
+    expect(heard).toBe(1);
   });
 });

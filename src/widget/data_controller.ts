@@ -1,9 +1,13 @@
-// The data of one paged list: the loaded items, the position of the next page (a row offset that grows by the
-// page size with each answer) and the list's flags. The result code "2001" counts as "no data".
+// Paged lists: the data of one list, and the tickets through which a list asks for one page at a time.
 //
 // A list asks for one page at a time: `request()` gives a ticket for the next page, or null while one is out.
-// `reSetData()` starts a new generation; answers to tickets of an older generation are dropped, so a refresh
-// during a load never shows a row twice or skips a page.
+// A refresh starts a new generation; answers to tickets of an older generation are dropped, so a refresh during a
+// load never shows a row twice or skips a page.
+//
+// Two lists share the tickets: `DataController` (a row offset that grows by the page size with each answer, with
+// the flags no data, no more and error; "2001" counts as no data) and `PageList` (every pull-up asks for the next
+// page, however short the last one was; a refresh keeps the rows shown until its answer, and a page that failed
+// is asked again at the next pull-up).
 import { ChangeNotifier } from '../application/change_notifier';
 
 export const NO_DATA_CODE = '2001';
@@ -12,7 +16,7 @@ export class PageRequest<T> {
   private settled = false;
 
   constructor(
-    private readonly controller: DataController<T>,
+    private readonly controller: PageTickets<T>,
     readonly generation: number,
     /** The position to send: a row offset. */
     readonly pageNumber: number,
@@ -29,7 +33,7 @@ export class PageRequest<T> {
     if (!this.current) return;
     this.settled = true;
     this.controller.settle(this);
-    this.controller.insertData(items);
+    this.controller.answered(this, items);
   };
 
   /** The network client's error callback for this request. */
@@ -37,11 +41,55 @@ export class PageRequest<T> {
     if (!this.current) return;
     this.settled = true;
     this.controller.settle(this);
-    this.controller._error(code, message);
+    this.controller.failed(this, code, message);
   };
 }
 
-export class DataController<T> extends ChangeNotifier {
+/** The tickets of one list: one request out at a time, and a generation that a refresh moves on. */
+export abstract class PageTickets<T> extends ChangeNotifier {
+  protected generation = 0;
+  private inFlight: PageRequest<T> | null = null;
+
+  /** Drops the ticket that is out, and with it every older one: their answers will do nothing. */
+  protected newGeneration(): void {
+    this.generation++;
+    this.inFlight = null;
+  }
+
+  /** Forgets the ticket that is out, so that another can be issued. */
+  protected clearInFlight(): void {
+    this.inFlight = null;
+  }
+
+  /** A ticket for that position, or null while a request of this generation is still out. */
+  protected issue(pageNumber: number, pageSize: number): PageRequest<T> | null {
+    if (this.inFlight) return null;
+    this.inFlight = new PageRequest(this, this.generation, pageNumber, pageSize);
+    return this.inFlight;
+  }
+
+  get loading(): boolean {
+    return this.inFlight !== null;
+  }
+
+  /** @internal */
+  isCurrent(request: PageRequest<T>): boolean {
+    return request.generation === this.generation && request === this.inFlight;
+  }
+
+  /** @internal */
+  settle(request: PageRequest<T>): void {
+    if (this.inFlight === request) this.inFlight = null;
+  }
+
+  /** @internal The answer of the current ticket. */
+  abstract answered(request: PageRequest<T>, items: T[]): void;
+
+  /** @internal The failure of the current ticket. */
+  abstract failed(request: PageRequest<T>, code: unknown, message: unknown): void;
+}
+
+export class DataController<T> extends PageTickets<T> {
   readonly initPage: number;
   readonly initPageSize: number;
   currentPageNumber: number;
@@ -51,8 +99,6 @@ export class DataController<T> extends ChangeNotifier {
   noData = false;
   noMore = false;
   items: T[] = [];
-  private generation = 0;
-  private inFlight: PageRequest<T> | null = null;
 
   constructor(options: { initPage?: number; initPageSize?: number } = {}) {
     super();
@@ -71,29 +117,22 @@ export class DataController<T> extends ChangeNotifier {
     this.noMore = false;
     this.isRefresh = true;
     this.items = [];
-    this.generation++;
-    this.inFlight = null;
+    this.newGeneration();
   }
 
   /** A ticket for the next page, or null while a request of this generation is still out. */
   request(): PageRequest<T> | null {
-    if (this.inFlight) return null;
-    this.inFlight = new PageRequest(this, this.generation, this.currentPageNumber, this.currentPageSize);
-    return this.inFlight;
-  }
-
-  get loading(): boolean {
-    return this.inFlight !== null;
+    return this.issue(this.currentPageNumber, this.currentPageSize);
   }
 
   /** @internal */
-  isCurrent(request: PageRequest<T>): boolean {
-    return request.generation === this.generation && request === this.inFlight;
+  answered(_request: PageRequest<T>, items: T[]): void {
+    this.insertData(items);
   }
 
   /** @internal */
-  settle(request: PageRequest<T>): void {
-    if (this.inFlight === request) this.inFlight = null;
+  failed(_request: PageRequest<T>, code: unknown, message: unknown): void {
+    this._error(code, message);
   }
 
   /** Takes one answer and moves to the next page. */
@@ -120,7 +159,7 @@ export class DataController<T> extends ChangeNotifier {
     const generation = this.generation;
     return (code, message) => {
       if (generation !== this.generation) return;
-      this.inFlight = null;
+      this.clearInFlight();
       this._error(code, message);
     };
   }
@@ -138,4 +177,55 @@ export class DataController<T> extends ChangeNotifier {
   get pageSize(): string {
     return String(this.currentPageSize);
   }
+}
+
+/**
+ * A list asked for by page (the position sent is the page times the page size) without an end: every pull-up asks
+ * for the page after the last one answered, however short that was. A refresh asks for page 0 as a new generation
+ * and keeps the rows shown until its answer replaces them. A failure of any code changes nothing, so the next
+ * pull-up asks for the same page again; after a failed refresh it asks for page 0.
+ */
+export class PageList<T> extends PageTickets<T> {
+  items: T[] = [];
+  /** The page of the last answer of this generation; -1 before it. */
+  private lastPage = -1;
+
+  constructor(readonly pageSize = 10) {
+    super();
+  }
+
+  /** The page that the last answer filled (-1 before any answer of this generation). */
+  get pageNumber(): number {
+    return this.lastPage;
+  }
+
+  /** A ticket for page 0 of a new generation; whatever was out before is dropped. */
+  refresh(): PageRequest<T> {
+    this.newGeneration();
+    this.lastPage = -1;
+    // Nothing is out after a new generation, so there always is a ticket.
+    return this.issue(0, this.pageSize)!;
+  }
+
+  /** A ticket for the next page, or null while a request is out (a refresh or an earlier pull-up). */
+  loadMore(): PageRequest<T> | null {
+    return this.issue((this.lastPage + 1) * this.pageSize, this.pageSize);
+  }
+
+  /** Drops the ticket that is out (the list's page is gone). */
+  cancel(): void {
+    this.newGeneration();
+  }
+
+  /** @internal */
+  answered(request: PageRequest<T>, items: T[]): void {
+    const page = Math.floor(request.pageNumber / this.pageSize);
+    if (page === 0) this.items = [...items];
+    else this.items.push(...items);
+    this.lastPage = page;
+    this.notifyListeners();
+  }
+
+  /** @internal */
+  failed(): void {}
 }

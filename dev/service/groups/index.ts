@@ -5,6 +5,7 @@ import { classRoom } from './class_room';
 import { core } from './core';
 import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
+import { firstPage } from './first_page';
 import { storage } from './storage';
 import { videoStudy } from './video_study';
 
@@ -16,4 +17,5 @@ export const serviceGroups: ServiceGroup[] = [
   courseTabs,
   courseDetail,
   classRoom,
+  firstPage,
 ];

@@ -31,7 +31,7 @@ import { importLogChannel } from '../../platform/import_log';
 import { leaveToHomeScreen } from '../../platform/leave_app';
 import { SearchController } from '../classcenter/search_controller';
 import { type MainDialog, type MainDialogKind, MainDialogs } from './main_page_dialogs';
-import { CLASS_TAB, MAIN_TABS, tabBody } from './main_tabs';
+import { CLASS_TAB, EndDrawer, MAIN_TABS, prepareTabPages, tabBody } from './main_tabs';
 import { isOlderVersion } from './version_compare';
 import './main_page.css';
 
@@ -79,6 +79,8 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   /** When the back key was last pressed (ms), or null. */
   lastBackPress: number | null = null;
   isEndDrawerOpen = false;
+  /** How often the end drawer has opened: its content is made afresh at each opening. */
+  endDrawerSerial = 0;
   dialogs: MainDialog[] = [];
 
   private readonly readVersion: () => Promise<string>;
@@ -103,6 +105,7 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
 
   override initState(): void {
     this.currentIndex = this.widget.index;
+    void prepareTabPages().catch(() => undefined);
     NotificationCenter.instance.addObserver(NotificationName.tokenIsExpired, this.onTokenExpired);
     this.loadServices();
     this.versionRead = this.getLoaclVersionInfo();
@@ -207,14 +210,15 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   openEndDrawer(): void {
     this.setState(() => {
       this.isEndDrawerOpen = true;
+      this.endDrawerSerial += 1;
     });
   }
 
-  closeEndDrawer(): void {
+  readonly closeEndDrawer = (): void => {
     this.setState(() => {
       this.isEndDrawerOpen = false;
     });
-  }
+  };
 
   openMessages(): void {
     void this.navigator.pushNamed('messages');
@@ -500,10 +504,12 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
         </div>
         {this.renderTabBar()}
         {this.currentIndex === 1 ? (
-          <div className={this.isEndDrawerOpen ? 'main-end-drawer open' : 'main-end-drawer'} data-end-drawer>
-            <div className="main-end-drawer-scrim" onClick={() => this.closeEndDrawer()} aria-hidden />
-            <aside className="main-end-drawer-panel" />
-          </div>
+          <EndDrawer
+            open={this.isEndDrawerOpen}
+            serial={this.endDrawerSerial}
+            searchController={this.searchController}
+            onClose={this.closeEndDrawer}
+          />
         ) : null}
         {dialogs}
       </IonPage>

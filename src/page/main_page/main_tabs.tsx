@@ -1,10 +1,13 @@
 // The main page's four tabs: label, icon and selected icon, and what each shows. Tab 2 ("进入课堂") is no page:
-// a tap on it asks to enter the running class. The first page, the class centre and the personal page are not
-// built yet; until they are, each tab shows its own label in its place. The personal tab's place already starts
-// as the personal page does: it loads the profile and sets the account id (user_infos.ts, loaded on first use).
+// a tap on it asks to enter the running class. The personal page is not built yet; until it is, its tab shows its
+// label in its place, and already starts as the personal page does: it loads the profile and sets the account id
+// (user_infos.ts, loaded on first use). The first page, the class centre and the filter drawer come in a chunk of
+// their own (main_tab_pages.tsx), which the main page starts fetching when it starts, so the log-in screen does not
+// load it.
 import { book, bookOutline, enter, enterOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { UserInfoCache } from '../../application/user_info_cache';
+import type { EndDrawProps } from '../classcenter/end_draw';
 import type { SearchController } from '../classcenter/search_controller';
 
 export interface MainTab {
@@ -49,16 +52,124 @@ export interface TabBodyContext {
   userInfoCache: UserInfoCache;
 }
 
+const tabPages = () => import('./main_tab_pages');
+type TabPages = Awaited<ReturnType<typeof tabPages>>;
+let loadedTabPages: TabPages | null = null;
+let loadingTabPages: Promise<TabPages> | null = null;
+
+/** Starts fetching the tabs' chunk (the main page's start), so the tabs draw at once when the server list is in. */
+export function prepareTabPages(): Promise<TabPages> {
+  loadingTabPages ??= tabPages().then(
+    (m) => {
+      loadedTabPages = m;
+      return m;
+    },
+    (e: unknown) => {
+      loadingTabPages = null; // a failed chunk load may succeed on the next try
+      throw e;
+    },
+  );
+  return loadingTabPages;
+}
+
+/**
+ * The tabs' chunk, once it is there. A tab drawn before it came is drawn again by a plain update when it comes,
+ * never in a render that could be set aside and started over: its page makes and starts its state while it draws,
+ * and would start it (and ask for its data) twice.
+ */
+function useTabPages(): TabPages | null {
+  const [pages, setPages] = useState(loadedTabPages);
+  useEffect(() => {
+    if (pages) return;
+    let live = true;
+    prepareTabPages().then(
+      (m) => {
+        if (live) setPages(m);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [pages]);
+  return pages;
+}
+
+function FirstPageTab() {
+  const pages = useTabPages();
+  return pages ? <pages.FirstPageTab /> : null;
+}
+
+function ClassCenterTab(props: { searchController: SearchController }) {
+  const pages = useTabPages();
+  return pages ? <pages.ClassCenterTab {...props} /> : null;
+}
+
+function EndDrawSlot(props: EndDrawProps) {
+  const pages = useTabPages();
+  return pages ? <pages.EndDraw {...props} /> : null;
+}
+
 /** The body of each tab, by index. */
 export function tabBody(index: number, context: TabBodyContext): ReactNode {
   switch (index) {
     case 0:
-      return <TabPlaceholder label="首页" />;
+      return <FirstPageTab />;
     case 1:
-      return <TabPlaceholder label="课程中心" />;
+      return <ClassCenterTab searchController={context.searchController} />;
     case 3:
       return <AccountTabPlace userInfoCache={context.userInfoCache} />;
     default:
       return null;
   }
+}
+
+/** A swipe towards the end side longer than this closes the drawer. */
+const DRAWER_SWIPE_PX = 60;
+
+/**
+ * The end drawer of the class centre: a panel from the end side over a dimmed page. The filter drawer inside is
+ * made afresh at each opening (`serial` counts the openings), so it reads the stored conditions each time. A tap
+ * outside, a swipe towards the end and the back key (the main page's) close it without notifying anybody.
+ */
+export function EndDrawer(props: {
+  open: boolean;
+  serial: number;
+  searchController: SearchController;
+  onClose: () => void;
+}) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const [dx, setDx] = useState(0);
+  const touchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const touchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (!start.current || !t) return;
+    const x = t.clientX - start.current.x;
+    if (Math.abs(x) > Math.abs(t.clientY - start.current.y)) setDx(Math.max(0, x));
+  };
+  const touchEnd = () => {
+    const swiped = dx > DRAWER_SWIPE_PX;
+    start.current = null;
+    setDx(0);
+    if (swiped) props.onClose();
+  };
+  const drawer: EndDrawProps = { searchController: props.searchController, close: props.onClose };
+  return (
+    <div className={props.open ? 'main-end-drawer open' : 'main-end-drawer'} data-end-drawer>
+      <div className="main-end-drawer-scrim" onClick={props.onClose} aria-hidden />
+      <aside
+        className="main-end-drawer-panel"
+        style={dx > 0 ? { transform: `translateX(${dx}px)`, transition: 'none' } : undefined}
+        onTouchStart={touchStart}
+        onTouchMove={touchMove}
+        onTouchEnd={touchEnd}
+        onTouchCancel={touchEnd}
+      >
+        {props.serial > 0 ? <EndDrawSlot key={props.serial} {...drawer} /> : null}
+      </aside>
+    </div>
+  );
 }
