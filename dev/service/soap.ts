@@ -24,6 +24,14 @@ export interface OperationCall {
 
 export type Operation = (call: OperationCall) => SoapResult;
 
+const TOKEN_FREE = new WeakSet<Operation>();
+
+/** An operation that the service answers without an access token, on an endpoint that otherwise wants one. */
+export function withoutToken(operation: Operation): Operation {
+  TOKEN_FREE.add(operation);
+  return operation;
+}
+
 /** Parameters that hold the whole call as JSON text. */
 const JSON_PARAMETERS = new Set(['jsonString', 'userInfoJSON']);
 
@@ -173,15 +181,15 @@ export function answerCall(
   expired: ReadonlySet<string>,
 ): Answer {
   const { operation, params } = envelope;
+  const handler = operations[endpoint.kind][operation];
   let student: Student | undefined;
-  if (endpoint.withToken) {
+  if (endpoint.withToken && !(handler && TOKEN_FREE.has(handler))) {
     const token = typeof params.accessToken === 'string' ? params.accessToken : '';
     const owner = token ? ctx.state.tokenOwner(token) : undefined;
     if (!owner) return soapAnswer(endpoint.kind, operation, fail('20001', 'token无效'));
     if (expired.has(token)) return soapAnswer(endpoint.kind, operation, fail('20002', 'token已过期'));
     student = ctx.state.student(owner);
   }
-  const handler = operations[endpoint.kind][operation];
   if (!handler) return soapFault(`Cannot find dispatch method for ${operation}`);
   return soapAnswer(endpoint.kind, operation, handler({ operation, params, student, state: ctx.state }));
 }

@@ -18,6 +18,9 @@ export const routePages: RoutePages = {
   classDetailQuestionDetail: lazyPage(() =>
     import('../page/classdetail/question_detail').then((m) => m.QuestionDetailPage),
   ),
+  resourceDownloadAndShow: lazyPage(() =>
+    import('../page/classdetail/resource_download_show').then((m) => m.ResourceDownloadAndShow),
+  ),
   classDetail: lazyPage(() => import('../page/classdetail/sync_class_detail_page').then((m) => m.SyncClassDetailPage)),
   classRoom: lazyPage(() => import('../page/classroom/class_room_page').then((m) => m.ClassRoomPage)),
 };

@@ -82,7 +82,16 @@ describe('Downloader', () => {
   test('three at a time; the fourth is held and starts when one ends; progress reaches 1', async () => {
     for (let i = 0; i < 3; i++) service.control?.slowNext(200, 'body');
     const progress: (number | null)[] = [];
-    for (let i = 0; i < 4; i++) await d.addTask(`r${i}`, 'pdf', url(i), (p) => progress.push(p));
+    const ends: boolean[] = [];
+    for (let i = 0; i < 4; i++)
+      await d.addTask(
+        `r${i}`,
+        'pdf',
+        url(i),
+        (p) => progress.push(p),
+        null,
+        (ok) => ends.push(ok),
+      );
     expect(d.runningCount).toBe(3);
     expect(d.getTask('r3')).toBeTruthy();
     await d.addTask('r3', 'pdf', url(3), () => undefined);
@@ -93,9 +102,18 @@ describe('Downloader', () => {
     expect(toasts.filter((t) => t === '下载成功')).toHaveLength(4);
     expect(progress.at(-1)).toBe(1);
     expect(progress.every((p) => p === null || (p >= 0 && p <= 1))).toBe(true);
-    // a file present counts as downloaded: asking again opens it
-    await d.addTask('again', 'pdf', url(0), () => undefined);
+    expect(ends).toEqual([true, true, true, true]);
+    // a file present counts as downloaded: asking again opens it, and no download ends
+    await d.addTask(
+      'again',
+      'pdf',
+      url(0),
+      () => undefined,
+      null,
+      (ok) => ends.push(ok),
+    );
     await vi.waitFor(() => expect(opened).toEqual([taskFileName(url(0), 'pdf')]));
+    expect(ends).toHaveLength(4);
     expect(d.tasks.size).toBe(0);
   });
 
@@ -104,8 +122,17 @@ describe('Downloader', () => {
     ['a cut-off body', () => undefined, () => cutOff.url],
   ])('%s leaves no file, says "文件不存在" and frees the slot', async (_what, arrange, address) => {
     arrange();
-    await d.addTask('bad', 'pdf', address(), () => undefined);
+    const ends: boolean[] = [];
+    await d.addTask(
+      'bad',
+      'pdf',
+      address(),
+      () => undefined,
+      null,
+      (ok) => ends.push(ok),
+    );
     await vi.waitFor(() => expect(d.tasks.size).toBe(0), { timeout: 5000 });
+    expect(ends).toEqual([false]);
     expect(files()).toEqual([]);
     expect(toasts).toEqual(['文件不存在']);
     expect(d.runningCount).toBe(0);

@@ -31,6 +31,8 @@ export class DownLoadTak {
   progress: Progress = 0;
   onFinished: ((resourceId: string) => void) | null = null;
   onProgress: ((progress: Progress) => void) | null = null;
+  /** Told once when a started download ends: whether the file is in place now. */
+  onEnd: ((downloaded: boolean) => void) | null = null;
   owner: unknown = null;
   readonly cancelHandle = new AbortController();
   private finished = false;
@@ -59,12 +61,16 @@ export class DownLoadTak {
     const p = this.platform;
     const temp = `${this.fileName}.${++tempCounter}.part`;
     let ok = false;
+    let present = false;
     try {
       if (!(await p.checkPermission())) {
         p.toast('缺少文件权限，不能下载！');
         return;
       }
-      if (await p.exists(this.fileName)) return;
+      if (await p.exists(this.fileName)) {
+        present = true;
+        return;
+      }
       const result = await p.transfer(this.url, temp, this.cancelHandle.signal, (received, total) => {
         this.progress = total && total > 0 ? received / total : null;
         this.onProgress?.(this.progress);
@@ -74,6 +80,7 @@ export class DownLoadTak {
       if (result.status === 200 && result.complete) {
         await p.move(temp, this.fileName);
         ok = true;
+        present = true;
         this.finish();
         p.toast('下载成功');
       } else if (result.status < 200 || result.status > 299 || !result.complete) {
@@ -85,6 +92,7 @@ export class DownLoadTak {
     } finally {
       if (!ok) await p.remove(temp).catch(() => undefined);
       this.finish();
+      this.onEnd?.(present);
     }
   }
 
@@ -123,13 +131,18 @@ export class Downloader {
     return Downloader._downloader;
   }
 
-  /** Asks for a resource's download; `owner` lets a page cancel only the downloads it started. */
+  /**
+   * Asks for a resource's download; `owner` lets a page cancel only the downloads it started; `onEnd` hears
+   * whether a download that this call started ended with the file in place (not called when the file was opened
+   * or the task existed).
+   */
   async addTask(
     resourceId: string,
     suffix: string,
     url: string,
     onProgress: (p: Progress) => void,
     owner: unknown = null,
+    onEnd: ((downloaded: boolean) => void) | null = null,
   ): Promise<void> {
     console.log(`id ${resourceId}  suffix ${suffix}  download ${url}`);
     if (this.tasks.has(resourceId)) {
@@ -149,6 +162,7 @@ export class Downloader {
     }
     task.onFinished = (id) => this.finishedCallback(id);
     task.onProgress = onProgress;
+    task.onEnd = onEnd;
     this.tasks.set(resourceId, task);
     this.startHeld();
   }

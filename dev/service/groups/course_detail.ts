@@ -2,12 +2,13 @@
 // (fixtures/course_detail.json: a base record and each course's differences; then the class-entry courses of
 // fixtures/courses.json), and "addComment", whose comments are kept for the run. The course "cd-broken" answers
 // with a service error; an unknown course with "2001". Switch "courseDetail.comments" {Type_ID?} gives the
-// comments received, oldest first.
+// comments received, oldest first. A comment of "Type" "1" is a course rating: "checkComment" refuses the next.
 import { loadFixture } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
 import { classEntryCourse } from './class_entry';
+import { markCourseRated } from './video_study';
 
 interface CourseFixtures {
   base: Record<string, unknown>;
@@ -49,6 +50,8 @@ const resource: Record<string, Operation> = {
     if (typeof content !== 'string' || content === '') return fail('10001', '评论内容不能为空');
     const { accessToken: _token, ...comment } = params;
     comments(state).push(comment);
+    // "Type" "1" is a rating of the course "Type_ID": the study and live pages' rating check says no from now on
+    if (String(params.Type) === '1') markCourseRated(state, student.account, String(params.Type_ID ?? ''));
     return ok(null, '添加成功');
   },
 };

@@ -7,6 +7,7 @@ import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { firstPage } from './first_page';
 import { storage } from './storage';
+import { studyCompanions } from './study_companions';
 import { videoStudy } from './video_study';
 
 export const serviceGroups: ServiceGroup[] = [
@@ -18,4 +19,5 @@ export const serviceGroups: ServiceGroup[] = [
   courseDetail,
   classRoom,
   firstPage,
+  studyCompanions,
 ];

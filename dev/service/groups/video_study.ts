@@ -1,6 +1,7 @@
 // The recorded-video study page: a course's items ("getCourseChapterDetail"), an item's play data ("getVideoUrl"),
 // the study progress ("addVideoStatictics"), the rating gate ("checkComment") and the browser player's look-up of
 // a video by id and play authorisation (POST video/playInfo).
+// Other groups' tests add a course that is made rather than written out with `putStudyCourse`.
 //
 // Courses and play data are in fixtures/video_study.json ("study-flat" without chapters, "study-chapters" with);
 // its students "study1" and "study2" are the study tests' own. The progress that "addVideoStatictics" records is
@@ -38,6 +39,11 @@ function fixture(state: ServiceState): StudyFixture {
   return state.slot('videoStudy.fixture', () =>
     loadFixture<StudyFixture>('video_study.json', { serviceUrl: state.url }),
   );
+}
+
+/** Adds a course that is made rather than written out (a bench's long course): its flat list or chapters. */
+export function putStudyCourse(state: ServiceState, courseId: string, list: Record<string, unknown>[]): void {
+  fixture(state).courses[courseId] = list;
 }
 
 /** Account → item uuid → what its last upload said. */

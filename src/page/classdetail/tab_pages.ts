@@ -11,6 +11,7 @@ import { CourseDetailNotePage } from './course_detail_note_page';
 import { DetailPage } from './detail_page';
 import { MenuPage } from './menu_page';
 import { QuestionPage } from './question_page';
+import { SectionPage } from './section_page';
 
 export interface TabPageProps {
   /** 简介 */
@@ -38,6 +39,7 @@ export const classDetailTabPages: TabPageComponents = {
   QuestionPage,
   CourseDetailNotePage,
   CommentPage,
+  SectionPage,
 };
 
 /** The tab pages that are made anew each time their tab shows; every other page is kept once made. */

@@ -12,6 +12,7 @@ import { NotificationCenter } from '../../bean/notificationClass';
 import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { shownToasts } from '../../platform/toast';
+import { itemJson } from './study_item_fixtures';
 import { ALREADY_RATED, type VideoStudyPageProps, VideoStudyPageState } from './video_study_state';
 
 let net: FakeNet;
@@ -33,21 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function itemJson(uuid: string, resourceType = 1, fields: Record<string, unknown> = {}) {
-  return {
-    uuid,
-    name: `名 ${uuid}`,
-    resourceType,
-    duration: 100,
-    lastTimeWatch: 0,
-    studyTime: 0,
-    maxTimeWatch: 0,
-    resourceId: `r-${uuid}`,
-    videoId: '',
-    ...fields,
-  };
-}
 
 const item = (uuid: string, resourceType = 1) => BoutiqueDOListModel.fromJson(itemJson(uuid, resourceType));
 

@@ -18,10 +18,9 @@ import { Application } from '../../application/application';
 import { VideoCacheDict, VideoCacheElement } from '../../application/video_cache_class';
 import { BaseState } from '../../base/base_state';
 import { Toast } from '../../base/toast';
-import { BoutiqueDOListModel, ChapterModelList } from '../../bean/chapter_model';
+import type { BoutiqueDOListModel } from '../../bean/chapter_model';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
 import { NotificationCenter, NotificationName } from '../../bean/notificationClass';
-import { readList } from '../../bean/record';
 import { SectionVideoModel } from '../../bean/section_video_model';
 import { SystemUi } from '../../platform/system_ui';
 import { SidePanelHost } from '../../widget/side_panel_host';
@@ -31,6 +30,7 @@ import {
   CoursePlayerState,
   INFO_CURRENT_POSITION,
 } from '../../widget/video/course_player';
+import { courseItems, RESOURCE_DOCUMENT, RESOURCE_VIDEO } from './section_rows';
 import { ResourceBackNotif } from './video_study_notifiers';
 import { PanelSlot, type StudyPanels, studyPanels } from './video_study_panels';
 import { type VideoStudyScreen, VideoStudyView } from './video_study_view';
@@ -47,9 +47,6 @@ export const RATING_GATE_RATIO = 0.5;
 export const RATING_GATE_SECONDS = 1200;
 
 export const ALREADY_RATED = '你已评论，不能重复评论!';
-
-export const RESOURCE_VIDEO = 1;
-export const RESOURCE_DOCUMENT = 2;
 
 /** The page's props: the item mode's four values, or course-record mode's record. */
 export interface VideoStudyPageProps {
@@ -71,14 +68,6 @@ export interface VideoStudyOptions {
 function wholeNumber(text: string | null | undefined): number {
   const t = (text ?? '').trim();
   return /^-?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
-
-/** The course's items in order: every item of every section of every chapter, or the flat list. */
-export function courseItems(data: unknown, isChapter: number | undefined): BoutiqueDOListModel[] {
-  if (isChapter !== 1) return readList(BoutiqueDOListModel, data, 'getCourseChapterDetail');
-  return ChapterModelList.fromJson(data).list.flatMap((chapter) =>
-    chapter.teachingPlanVOList.flatMap((section) => section.boutiqueDOList),
-  );
 }
 
 /** The text of "videoStaticticsJson", its keys in this order. */
