@@ -2,6 +2,8 @@
 // the picture endings (all small or all capital letters), or when it holds exactly one "?" and the part before it
 // does; anything else is a video. The preview page takes the kind as 1 (a picture) or 2 (a video).
 
+import { hasPictureEnding } from '../../util/picture_file';
+
 export const PICTURE = 1;
 export const VIDEO = 2;
 
@@ -10,14 +12,10 @@ export interface Attachment {
   type: typeof PICTURE | typeof VIDEO;
 }
 
-const PICTURE_ENDINGS = ['.jpeg', '.jpg', '.png', '.JPEG', '.JPG', '.PNG'];
-
-const endsAsPicture = (text: string) => PICTURE_ENDINGS.some((ending) => text.endsWith(ending));
-
 export function isPicturePath(path: string): boolean {
-  if (endsAsPicture(path)) return true;
+  if (hasPictureEnding(path)) return true;
   const parts = path.split('?');
-  return parts.length === 2 && endsAsPicture(parts[0]!);
+  return parts.length === 2 && hasPictureEnding(parts[0]!);
 }
 
 /** The attachments in their order; an empty piece (as in "a.jpg||b.jpg") is no attachment. */
