@@ -48,6 +48,8 @@ export default async function questionDetail(): Promise<void> {
         if (h?.failure) throw new Error(h.failure);
         return h?.ready;
       });
+      // the main page first, as a list would push the course page from it
+      await page.locator('[data-page="home"] [data-tab-bar]').waitFor({ timeout: 30_000 });
       await page.evaluate(() => {
         const h = (window as unknown as { appHarness: { push(n: string, a: unknown): Promise<unknown> } }).appHarness;
         void h.push('classDetail', { courseId: 'tabs-bench', courseTypeId: '1', timetableId: '' });
