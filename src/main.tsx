@@ -26,6 +26,9 @@ function exposeDebugHandle(): void {
       flush: () => StorageManager.flush(),
       /** The phone's back key, which a browser lacks. */
       pressBack: () => pressBackButton(),
+      /** Files into the temporary directory (path to text). */
+      writeTemporaryFiles: (files: Record<string, string>) =>
+        import('./platform/temporary_directory').then((m) => m.writeTemporaryFiles(files)),
     },
   });
 }

@@ -1,8 +1,12 @@
 // A test-only page: the app shell as main.tsx starts it, with a student of the stand-in service signed in first
 // (the service's own "oauth2/login" and "oauth2/token"), so the main page is the first screen. The page asks for
 // the student in its address (?account=...&password=...), the service through window.__VORN_SETTINGS__ as the
-// app does. window.appHarness.push(name, args) opens a route as a list of the app would; window.appHarness.ready
-// is true once the shell is drawn, window.appHarness.failure says why the sign-in failed.
+// app does. window.appHarness.push(name, args) opens a route as a list of the app would (pushWithProfile(name) with
+// the student's profile, as the personal page does); window.appHarness.ready
+// is true once the shell is drawn, window.appHarness.failure says why the sign-in failed. The student is signed in
+// at the tab's first load only: a reload starts the app again as the phone would, with what the app has stored
+// (the log-in page after a log-out). window.vornDebug is the browser build's debug handle (the back key, files
+// into the temporary directory).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -20,7 +24,10 @@ import { LoginEntity } from '../../src/bean/login_entity';
 import { TokenEntity } from '../../src/bean/token_entity';
 import { UserInfo } from '../../src/bean/user_info';
 import { settings } from '../../src/config/settings';
+import { getUserInfos } from '../../src/page/main_page/user_infos';
+import { pressBackButton } from '../../src/platform/back_button';
 import { startPlatformChannels } from '../../src/platform/platform_channels';
+import { writeTemporaryFiles } from '../../src/platform/temporary_directory';
 import { Utils } from '../../src/util/util';
 
 const harness = {
@@ -28,8 +35,26 @@ const harness = {
   failure: null as string | null,
   push: (name: string, args?: unknown) =>
     (appNavigator.pushNamed as (n: string, a?: unknown) => Promise<unknown>)(name, args),
+  /** Opens a route that takes the student's profile, as the personal page does: "getUserInfos", then the push. */
+  pushWithProfile: (name: string) =>
+    new Promise<void>((resolve, reject) => {
+      void getUserInfos(
+        Application.userInfoCache.userInfo?.username ?? '',
+        (profile) => {
+          void harness.push(name, profile);
+          resolve();
+        },
+        (code, message) => reject(new Error(`getUserInfos: ${code} ${message}`)),
+      );
+    }),
 };
-Object.assign(window, { appHarness: harness });
+Object.assign(window, {
+  appHarness: harness,
+  vornDebug: { pressBack: () => pressBackButton(), writeTemporaryFiles },
+});
+
+/** Marks the tab as signed in once, so that a reload does not sign in again. */
+const SIGNED_IN_MARK = 'appHarness.signedIn';
 
 async function signIn(account: string, password: string): Promise<void> {
   Application.ipInfoCache.saveIPInfo(IPInfo.of(settings.normalIp, settings.normalPort));
@@ -77,7 +102,10 @@ async function start(): Promise<void> {
   await StorageManager.init();
   const query = new URLSearchParams(location.search);
   try {
-    await signIn(query.get('account') ?? '', query.get('password') ?? '');
+    if (!sessionStorage.getItem(SIGNED_IN_MARK)) {
+      await signIn(query.get('account') ?? '', query.get('password') ?? '');
+      sessionStorage.setItem(SIGNED_IN_MARK, '1');
+    }
   } catch (e) {
     harness.failure = String(e);
     return;

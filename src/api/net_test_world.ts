@@ -1,6 +1,6 @@
 // Tests over real HTTP: a stand-in service of the test's own on a free port, and NET pointed at it, with the
-// student signed in (server address, token, user name and server list stored) unless asked otherwise. The
-// printed lines are collected instead of printed.
+// student signed in (server address, token, user name and server list stored; the first student of the school, or
+// `account`) unless asked otherwise. The printed lines are collected instead of printed.
 
 import type { Student } from '../../dev/service/fixtures';
 import { type RunningService, type ServiceOptions, startService } from '../../dev/service/service';
@@ -23,9 +23,11 @@ export interface NetWorld {
   stop(): Promise<void>;
 }
 
-export async function startNetWorld(options: ServiceOptions & { signedIn?: boolean } = {}): Promise<NetWorld> {
+export async function startNetWorld(
+  options: ServiceOptions & { signedIn?: boolean; account?: string } = {},
+): Promise<NetWorld> {
   const service = await startService(options);
-  const student = service.state.school.students[0]!;
+  const student = options.account ? service.state.student(options.account)! : service.state.school.students[0]!;
   const lines: string[] = [];
   NET.resetForTests();
   NET.printer = (line) => lines.push(line);

@@ -29,6 +29,14 @@ export interface Settings {
    * a play address; "" means "video/playInfo" on the default server (normalIp, normalPort).
    */
   videoPlayInfoUrl: string;
+  /** The product's display name in the service agreement and the privacy statement. */
+  productName: string;
+  /** The operator's company name: named in both texts and signed under them. */
+  companyName: string;
+  /** The operator's support e-mail address, given at the end of both texts. */
+  supportEmail: string;
+  /** The support phone number shown where the app cannot help (a phone that gets no codes, an account without one). */
+  supportPhone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -62,6 +70,10 @@ const defaults: Settings = {
     password: env.VITE_FALLBACK_BROKER_PASSWORD ?? 'mirth',
   },
   videoPlayInfoUrl: env.VITE_VIDEO_PLAY_INFO_URL ?? '',
+  productName: env.VITE_PRODUCT_NAME ?? 'Orvenna',
+  companyName: env.VITE_COMPANY_NAME ?? 'Brindlecorp',
+  supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@brindlecorp.example',
+  supportPhone: env.VITE_SUPPORT_PHONE ?? '400-000-0000',
 };
 
 export const settings: Settings = { ...defaults, ...pageOverrides() };

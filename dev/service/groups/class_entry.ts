@@ -98,7 +98,7 @@ export function classRecordOf(state: ServiceState, student: Student): Record<str
 
 /**
  * The student's profile as "getUserInfos" answers it, kept for the run: a screen group that edits the profile
- * changes this object, and later answers show the change.
+ * changes this object, and later answers show the change. A fixture student's "profile" field replaces fields.
  */
 export function profileOf(state: ServiceState, student: Student): Record<string, unknown> {
   const profiles = state.slot('classEntry.profiles', () => new Map<string, Record<string, unknown>>());
@@ -131,6 +131,8 @@ export function profileOf(state: ServiceState, student: Student): Record<string,
       emailOauth: '0',
       dwCategoryName: '高等院校',
       accountSource: 0,
+      // a fixture student's own differences ("phoneOauth": "0", say)
+      ...((student.profile ?? {}) as Record<string, unknown>),
     };
     profiles.set(student.account, profile);
   }

@@ -6,6 +6,7 @@ import { core } from './core';
 import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { firstPage } from './first_page';
+import { settingsGroup } from './settings';
 import { storage } from './storage';
 import { studyCompanions } from './study_companions';
 import { videoStudy } from './video_study';
@@ -20,4 +21,5 @@ export const serviceGroups: ServiceGroup[] = [
   classRoom,
   firstPage,
   studyCompanions,
+  settingsGroup,
 ];

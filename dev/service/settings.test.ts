@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { NET } from '../../src/api/Api';
+import { type NetWorld, startNetWorld } from '../../src/api/net_test_world';
+
+let world: NetWorld;
+beforeEach(async () => {
+  world = await startNetWorld({ account: 'writtenoff1' });
+});
+afterEach(() => world.stop());
+
+/** The data of a basic-service call, or "error" and its code. */
+async function basic(operation: string, params: Record<string, unknown>): Promise<unknown> {
+  let got: unknown;
+  await NET.webServiceClient().basicWebServices(operation, params, (data) => (got = data), {
+    error: (code) => (got = `error ${code}`),
+  });
+  return got;
+}
+
+const PHONE = '13600000403';
+const codeOf = (phone: string) => (world.service.command('settings.code', { phone }) as { code: string | null }).code;
+const cancel = (verificationCode: unknown, changes: Record<string, unknown> = {}) =>
+  basic('cancelAccount', {
+    accountName: 'writtenoff1',
+    verificationCode,
+    cancelReason: '',
+    cancelReasonType: 3,
+    phoneNumber: PHONE,
+    ...changes,
+  });
+
+describe('codes and the account cancellation in the stand-in service', () => {
+  test('each request issues a new code for the phone, read through the switch; a malformed phone gets none', async () => {
+    expect(codeOf(PHONE)).toBeNull();
+    expect(await basic('getVerificationCode', { telephoneNumber: PHONE })).toBe('true');
+    const first = codeOf(PHONE);
+    expect(first).toMatch(/^\d{6}$/);
+    await basic('getVerificationCode', { telephoneNumber: PHONE });
+    expect(codeOf(PHONE)).toMatch(/^\d{6}$/);
+    expect(await basic('getVerificationCode', { telephoneNumber: '1360' })).toBe('error 10001');
+  });
+
+  test('a wrong code or none: "20004"; the right one cancels the account once; another account cannot be cancelled', async () => {
+    expect(await cancel('000000')).toBe('error 20004');
+    await basic('getVerificationCode', { telephoneNumber: PHONE });
+    const code = codeOf(PHONE)!;
+    expect(await cancel(code === '123456' ? '654321' : '123456')).toBe('error 20004');
+    expect(await cancel(code, { accountName: 'writtenoff2', phoneNumber: '13600000404' })).toBe('error 20003');
+    expect(await cancel(code)).toBe(true);
+    expect(await cancel(code)).toBe('error 20003');
+  });
+
+  test('the student without a bound phone has "phoneOauth" "0"; the others "1"', async () => {
+    const profile = (account: string) =>
+      basic('getUserInfos', { accountName: account }) as Promise<{ phoneOauth: string }>;
+    expect((await profile('writtenoff2')).phoneOauth).toBe('0');
+    expect((await profile('writtenoff1')).phoneOauth).toBe('1');
+  });
+});

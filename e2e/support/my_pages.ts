@@ -1,0 +1,74 @@
+// The personal centre's browser tests: a student signed in on the test-only page, every toast that showed, and
+// every request that reached the stand-in service.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { visiblePage } from './app_page';
+import { phoneContext } from './chromium';
+import { harnessPage } from './harness';
+import type { FixtureStudent } from './log_in';
+
+// Every toast's text, in order, as it comes on screen (a toast stays a second: a poll could miss it).
+const TOAST_RECORDER = `
+  window.__toasts = [];
+  new MutationObserver(() => {
+    for (const t of document.querySelectorAll('ion-toast[data-toast-text]')) {
+      if (t.__recorded) continue;
+      t.__recorded = true;
+      window.__toasts.push(t.getAttribute('data-toast-text'));
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+/** A phone-sized context pointed at this run's stand-in service, recording the toasts. */
+export async function appContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  const target = { normalIp: '127.0.0.1', normalPort: String(inject('servicePort')) };
+  await context.addInitScript(`window.__VORN_SETTINGS__ = ${JSON.stringify(target)};${TOAST_RECORDER}`);
+  return context;
+}
+
+/** The signed-in test page with the student, up to the main page's tab bar (the server list is there). */
+export async function signedInPage(context: BrowserContext, student: FixtureStudent): Promise<Page> {
+  const page = await context.newPage();
+  const query = new URLSearchParams({ account: student.account, password: student.password });
+  await page.goto(`${harnessPage('signed_in_app.html')}?${query}`);
+  await waitForHarness(page);
+  await expect.poll(() => shownPageName(page)).toBe('home');
+  await visiblePage(page).locator('[data-tab-bar]').waitFor();
+  return page;
+}
+
+export async function waitForHarness(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const h = (window as unknown as { appHarness?: { ready: boolean; failure: string | null } }).appHarness;
+    if (h?.failure) throw new Error(h.failure);
+    return h?.ready;
+  });
+}
+
+/** Opens a route that takes the student's profile, as the personal page does. */
+export async function openWithProfile(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      (window as unknown as { appHarness: { pushWithProfile(n: string): Promise<void> } }).appHarness.pushWithProfile(
+        n,
+      ),
+    name,
+  );
+  await expect.poll(() => shownPageName(page)).toBe(name);
+}
+
+export const shownPageName = (page: Page) => visiblePage(page).getAttribute('data-page');
+
+/** The texts of every toast shown so far. */
+export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Records the requests of the page that go to the stand-in service from now on. */
+export function recordServiceRequests(page: Page): string[] {
+  const seen: string[] = [];
+  const service = inject('serviceUrl');
+  page.on('request', (r) => {
+    if (r.url().startsWith(service)) seen.push(r.url());
+  });
+  return seen;
+}
