@@ -83,7 +83,7 @@ describe('the settings page', () => {
 
     await visiblePage(page).locator('[data-settings-row="cache"]').click();
     await expect.poll(() => cacheSize(page)).toBe('0.00B');
-    expect(await toastsSeen(page)).toEqual(['清除缓存成功']);
+    await expect.poll(() => toastsSeen(page)).toEqual(['清除缓存成功']);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     expect(await downloadedFile(page, false)).toBe(true);
     // still logged in: a new start of the app opens the main page
