@@ -49,6 +49,11 @@ export class MessageNotification extends ChangeNotifier {
     return this.accountId !== null;
   }
 
+  /** Forgets the id (at log-out), without telling the listeners: nothing is to be done for an id that is gone. */
+  forget(): void {
+    this.accountId = null;
+  }
+
   /** The account id as decimal text; fails while it is unset. */
   get userAccountId(): string {
     if (this.accountId === null) throw new Error('The account id is not set yet');

@@ -10,7 +10,7 @@ import { LoginInfoCache } from './login_info_cache';
 import { LoginOut } from './login_out';
 import { StorageManager } from './storage_manager';
 
-test('a log-out forgets the student and both flags, keeps the address and the last log-in, and opens the log-in page alone', async () => {
+test('a log-out forgets the student and both flags, keeps the address and the last log-in, the account id, and opens the log-in page alone', async () => {
   Application.ipInfoCache.saveIPInfo(IPInfo.of('10.0.0.1', '8003'));
   new LoginInfoCache().saveLoginInfo(LoginInfo.make({ type: 0, account: 'student1', password: 'pw' }));
   Application.userInfoCache.saveUser(UserInfo.of('student1'));
@@ -31,6 +31,12 @@ test('a log-out forgets the student and both flags, keeps the address and the la
   new LoginOut().isLoginOk();
   new LoginOut().isInitialized();
   new FirstJoinClass().isJoin();
+  const notification = Application.messageNotification;
+  notification.setupNotification(20101);
+  let notices = 0;
+  notification.addListener(() => {
+    notices += 1;
+  });
 
   const replaced: string[] = [];
   const navigator = {
@@ -50,4 +56,10 @@ test('a log-out forgets the student and both flags, keeps the address and the la
   expect(new LoginOut().initialized).toBe(true);
   expect(store.getItem('ipInfo')).toEqual({ ip: '10.0.0.1', port: '8003' });
   expect(new LoginInfoCache().loginInfo?.password).toBe('pw');
+  // the account id is forgotten without a notice, and the same notifier carries the next student's id
+  expect([notification.hasAccountId, notices]).toEqual([false, 0]);
+  expect(() => notification.userAccountId).toThrow();
+  expect(Application.messageNotification).toBe(notification);
+  notification.setupNotification(20102);
+  expect([notification.userAccountId, notices]).toEqual(['20102', 1]);
 });
