@@ -129,11 +129,12 @@ export const routeTable = {
     subjects: m.subjects,
     subjectTypeName: m.subjectTypeName,
   })),
+  /** "teacherName" may be missing. */
   payPage: route(
     arg.map({
       curriculumName: arg.text,
       picPath: arg.text,
-      teacherName: arg.text,
+      teacherName: arg.optional(arg.text),
       cumulativeNumber: arg.text,
       coursePrice: arg.text,
     }),

@@ -6,7 +6,12 @@ import { pressBackButton } from '../platform/back_button';
 import { shownToasts } from '../platform/toast';
 import { BaseDialogState, BaseState, StateView } from './base_state';
 import { Loading } from './loading_dialog';
-import { closeAllMessagePopViewsForTests, MessagePopHost, showMessagePopView } from './message_pop_view';
+import {
+  closeAllMessagePopViewsForTests,
+  MessagePopHost,
+  showMessagePopView,
+  showNoSyncClass,
+} from './message_pop_view';
 import { useStateObject } from './state_base';
 import { TextEditingController } from './text_controller';
 import { Toast, ToastHost } from './toast';
@@ -227,6 +232,27 @@ describe('the notice pop-up and the loading view', () => {
     fireEvent.click(within(document.querySelector('[data-pop-view]') as HTMLElement).getByText('确定'));
     expect(runs).toEqual(['ok']);
     expect(screen.queryByText('课程尚未开始')).toBeNull();
+  });
+
+  test('the notice dialog: "知道了" closes it, a tap outside leaves it, back closes the top one without its action', async () => {
+    render(<MessagePopHost />);
+    const runs: string[] = [];
+    act(() => {
+      showMessagePopView('下面的提示', () => runs.push('pop'));
+      showNoSyncClass('课程已结束');
+      showNoSyncClass('课程还未开始', '知道了', () => runs.push('action'));
+    });
+    const dialogs = () => [...document.querySelectorAll('[data-pop-view="dialog"]')].map((d) => d.textContent);
+    expect(dialogs()).toEqual(['温馨提示课程已结束知道了', '温馨提示课程还未开始知道了']);
+    fireEvent.click(document.querySelectorAll('.vorn-pop-layer')[2]!);
+    expect(dialogs()).toHaveLength(2);
+    await act(() => pressBackButton());
+    expect([dialogs(), runs]).toEqual([['温馨提示课程已结束知道了'], []]);
+    fireEvent.click(screen.getByText('知道了'));
+    expect(dialogs()).toEqual([]);
+    // the pop-up beneath is one that the back button leaves
+    await act(() => pressBackButton());
+    expect([screen.getByText('下面的提示') !== null, runs]).toEqual([true, []]);
   });
 
   test('a callback that does not close it leaves it open', () => {

@@ -9,12 +9,13 @@
 //
 // "userLike" {State, Type, Target_ID}: Type "3" a question, "2" a note, "1" a rating or a question's comment or
 // reply. State 2 (text or number) takes the like back, anything else likes. "addUserCollect" with collectType
-// "4" sets a note's favourite (operationType "1" adds, "2" removes). Targets that no course holds are answered
-// with success and change nothing.
+// "4" sets a note's favourite (operationType "1" adds, "2" removes); with collectType "2" a course's favourite
+// (groups/course_button.ts keeps them). Other targets are answered with success and change nothing.
 import { loadFixture } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
+import { collectCourse } from './course_button';
 
 type Json = Record<string, unknown>;
 
@@ -287,6 +288,8 @@ const basic: Record<string, Operation> = {
         .flatMap((c) => c.notes ?? [])
         .find((x) => x.noteId === params.targetId);
       if (n) n.collect = operation === '1';
+    } else if (params.collectType === '2') {
+      collectCourse(state, String(params.accountName ?? student.account), String(params.targetId ?? ''), operation);
     }
     return ok(null, '操作成功');
   },

@@ -3,6 +3,7 @@ import type { ServiceGroup } from '../group';
 import { classEntry } from './class_entry';
 import { classRoom } from './class_room';
 import { core } from './core';
+import { courseButton } from './course_button';
 import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { firstPage } from './first_page';
@@ -22,4 +23,5 @@ export const serviceGroups: ServiceGroup[] = [
   firstPage,
   studyCompanions,
   settingsGroup,
+  courseButton,
 ];

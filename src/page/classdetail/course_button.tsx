@@ -1,5 +1,5 @@
 // The course page's bottom bar: the favourite star over "收藏", and the course button, whose look follows the
-// course's price, kind and state.
+// course's price, kind and state. What a tap does is course_bar_taps.ts's.
 
 import { star, starOutline } from 'ionicons/icons';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
@@ -35,6 +35,23 @@ export function getCourseType(state: CourseStateValue): string {
   return SYNC_LABELS[state];
 }
 
+/** Which button the course gets: a price above 0 the price button, whatever the kind; else by the kind. */
+export function courseButtonKind(course: Pick<CourseDetailData, 'coursePrice' | 'courseType'>): CourseButtonKind {
+  const price = course.coursePrice;
+  if (price !== null && price !== undefined && price > 0) return 'price';
+  switch (course.courseType) {
+    case '1':
+      return 'sync';
+    case '2':
+      return 'live';
+    case '3':
+    case '4':
+      return 'study';
+    default:
+      return 'none';
+  }
+}
+
 /** Which button the bar shows, and its texts. */
 export function createCourseTypeButton({
   course,
@@ -43,51 +60,64 @@ export function createCourseTypeButton({
   lessTime,
   isContinue,
 }: CourseButtonInput): CourseButtonLook {
-  const price = course.coursePrice;
-  if (price !== null && price !== undefined && price > 0) {
-    return { kind: 'price', caption: '立即购买', price: `￥${priceText(price)}` };
-  }
-  switch (course.courseType) {
-    case '1':
-      return { kind: 'sync', caption: isStart ? getCourseType(state) : lessTime };
-    case '2':
-      return { kind: 'live', caption: state === 2 ? '观看直播' : state === 3 ? '已结束' : lessTime };
-    case '3':
-    case '4':
-      return { kind: 'study', caption: isContinue ? '继续学习' : '开始学习' };
+  const kind = courseButtonKind(course);
+  switch (kind) {
+    case 'price':
+      return { kind, caption: '立即购买', price: `￥${priceText(course.coursePrice!)}` };
+    case 'sync':
+      return { kind, caption: isStart ? getCourseType(state) : lessTime };
+    case 'live':
+      return { kind, caption: state === 2 ? '观看直播' : state === 3 ? '已结束' : lessTime };
+    case 'study':
+      return { kind, caption: isContinue ? '继续学习' : '开始学习' };
     default:
-      return { kind: 'none', caption: '' };
+      return { kind, caption: '' };
   }
 }
 
-export function BottomButtonView({ isAttention, look }: { isAttention: boolean; look: CourseButtonLook }) {
+/** What the bar's taps run (course_bar_taps.ts). */
+export interface BottomBarTaps {
+  collect(): void;
+  pressCourseButton(): void;
+}
+
+export function BottomButtonView({
+  isAttention,
+  look,
+  taps,
+}: {
+  isAttention: boolean;
+  look: CourseButtonLook;
+  taps?: BottomBarTaps;
+}) {
   return (
     <div className="class-detail-bottom-bar" data-bottom-bar>
       <button
         type="button"
         className={`class-detail-collect${isAttention ? ' on' : ''}`}
         data-collect={isAttention ? 'on' : 'off'}
+        onClick={() => taps?.collect()}
       >
         <IonIcon icon={isAttention ? star : starOutline} aria-hidden />
         <span>收藏</span>
       </button>
-      <CourseButton look={look} />
+      <CourseButton look={look} onPress={() => taps?.pressCourseButton()} />
     </div>
   );
 }
 
-function CourseButton({ look }: { look: CourseButtonLook }) {
+function CourseButton({ look, onPress }: { look: CourseButtonLook; onPress: () => void }) {
   if (look.kind === 'none') return <div className="class-detail-course-button-space" />;
   if (look.kind === 'price') {
     return (
-      <button type="button" className="class-detail-price-button" data-course-button="price">
+      <button type="button" className="class-detail-price-button" data-course-button="price" onClick={onPress}>
         <span className="class-detail-price">{look.price}</span>
         <span className="class-detail-buy">{look.caption}</span>
       </button>
     );
   }
   return (
-    <button type="button" className="class-detail-course-button" data-course-button={look.kind}>
+    <button type="button" className="class-detail-course-button" data-course-button={look.kind} onClick={onPress}>
       {look.caption}
     </button>
   );

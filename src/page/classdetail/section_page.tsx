@@ -9,6 +9,7 @@ import { Application } from '../../application/application';
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
 import { IonIcon } from '../../ionic';
+import { openCourseItem } from './open_course_item';
 import {
   itemSuffix,
   nameReserve,
@@ -17,7 +18,6 @@ import {
   readSections,
   type SectionRow,
 } from './section_rows';
-import { openVideoStudyPage } from './video_study_route';
 import './section_page.css';
 
 /** What the course page's tab host gives the tab (TabPageProps of tab_pages.ts). */
@@ -61,28 +61,10 @@ export class SectionPageState extends StateBase<SectionPageProps> {
     );
   }
 
-  private openStudy(item: BoutiqueDOListModel): void {
-    const { courseId, isChapter } = this.widget;
-    void openVideoStudyPage({ isChapter, isSingleVideo: 0, courseId, model: item }, this.navigator);
-  }
-
   /** A tap on an item's row. */
   tapItem(item: BoutiqueDOListModel): void {
-    if (item.resourceType === RESOURCE_VIDEO) {
-      this.openStudy(item);
-    } else if (item.resourceType === RESOURCE_DOCUMENT) {
-      const listModel = this.itemList;
-      void this.navigator.pushNamed('resourceDownloadAndShow', {
-        type: '1',
-        uUID: this.widget.courseId,
-        model: item,
-        listModel,
-        selectIndex: (index: number) => {
-          const picked = listModel[index];
-          if (picked) this.openStudy(picked);
-        },
-      });
-    }
+    const { courseId, isChapter } = this.widget;
+    void openCourseItem({ courseId, isChapter, isSingleVideo: 0 }, item, this.itemList, this.navigator);
   }
 
   override dispose(): void {

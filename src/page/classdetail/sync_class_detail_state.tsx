@@ -10,6 +10,7 @@ import { CourseDetailData } from '../../bean/course_detail_entity';
 import { SystemUi } from '../../platform/system_ui';
 import type { BottomPage } from './bottom_page';
 import { IsStartNotify, ShowBottom } from './class_detail_notify';
+import { CourseBarTaps } from './course_bar_taps';
 import { type CourseStateValue, courseStateAt, lessTimeText, parseCourseTime } from './course_time';
 import { SyncClassDetailView } from './sync_class_detail_view';
 import { type CourseTab, courseTabs, TabController } from './tab_host';
@@ -39,6 +40,8 @@ export class SyncClassDetailPageState extends StateBase<ClassDetailProps> {
 
   readonly navigator: PageNavigator;
   private readonly net: () => NetClient;
+  /** The bottom bar's taps. */
+  readonly taps: CourseBarTaps;
   /** The one redraw after the count-down, when the course's state turns (see initDate). */
   private stateTurnTimer: ReturnType<typeof setTimeout> | null = null;
   private startMs: number | null = null;
@@ -49,6 +52,11 @@ export class SyncClassDetailPageState extends StateBase<ClassDetailProps> {
     super();
     this.navigator = options.navigator ?? appNavigator;
     this.net = options.net ?? (() => NET.webServiceClient());
+    this.taps = new CourseBarTaps(this, this.net);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   /** Since the page draws at once, its listeners are there before any tab page can notify. */
@@ -63,6 +71,7 @@ export class SyncClassDetailPageState extends StateBase<ClassDetailProps> {
   override dispose(): void {
     this.disposed = true;
     this._timerCancel();
+    this.taps.dispose();
     this.showBottomNotify.removeListener(this.onShowBottom);
     this.isStartNotify.removeListener(this.onStartChange);
   }

@@ -10,7 +10,7 @@ import { scoreText } from '../../util/price_text';
 import { CacheImage } from '../../widget/cache_image';
 import { type BottomPage, ReplySheet } from './bottom_page';
 import type { IsStartNotify } from './class_detail_notify';
-import { BottomButtonView, createCourseTypeButton } from './course_button';
+import { type BottomBarTaps, BottomButtonView, createCourseTypeButton } from './course_button';
 import type { CourseStateValue } from './course_time';
 import { type CourseTab, TabBar, type TabController, TabView } from './tab_host';
 import './class_detail.css';
@@ -57,6 +57,7 @@ export interface ClassDetailViewState {
   readonly isContinue: boolean;
   readonly isStartNotify: IsStartNotify;
   readonly sheet: { page: BottomPage; serial: number } | null;
+  readonly taps: BottomBarTaps;
   getCourseState(): CourseStateValue;
   getLessTime(): string;
   sheetClosed(serial: number): void;
@@ -93,6 +94,7 @@ export function SyncClassDetailView({ state }: { state: ClassDetailViewState }) 
               lessTime: state.getLessTime(),
               isContinue: state.isContinue,
             })}
+            taps={state.taps}
           />
         </div>
       ) : (

@@ -21,19 +21,19 @@ const LIVE_COURSE_TYPE = '2';
 /** A first-page class row: 1 a synchronous class running now, 2 a class starting soon, 3 a live class running now. */
 export type SyncLiveSoonKind = 1 | 2 | 3;
 
-/** The order page's five texts. */
+/** The order page's five texts; the teacher may be missing, missing learners are written "". */
 export function payPageArgs(course: {
   name: string | null | undefined;
   picture: string;
-  teacher: string;
-  learners: number;
+  teacher?: string | null;
+  learners?: number | null;
   price: number;
 }): RouteArgs<'payPage'> {
   return {
     curriculumName: course.name ?? '',
     picPath: course.picture,
-    teacherName: course.teacher,
-    cumulativeNumber: String(course.learners),
+    teacherName: course.teacher ?? undefined,
+    cumulativeNumber: course.learners == null ? '' : String(course.learners),
     coursePrice: priceText(course.price),
   };
 }

@@ -62,12 +62,20 @@ export class ClassEntryRun {
 
   /** Opens another page of the entry (the order page, the live page); the run ends once it is shown. */
   push<T = unknown, N extends RouteName = RouteName>(name: N, ...args: ArgsParam<N>): Promise<T | undefined> {
+    return this.open(() => this.navigator.pushNamed<T, N>(name, ...args));
+  }
+
+  /**
+   * Opens a page that `pushPage` pushes (the study page, which is pushed as a route of its own); the run ends
+   * once it is shown, or when the promise settles (the page closed, or nothing was pushed).
+   */
+  open<T>(pushPage: () => Promise<T>): Promise<T | undefined> {
     if (this.ended) return Promise.resolve(undefined);
     this.opening = true;
     this.stopWatching = routeObserver().subscribe(() => this.end());
-    let closed: Promise<T | undefined>;
+    let closed: Promise<T>;
     try {
-      closed = this.navigator.pushNamed<T, N>(name, ...args);
+      closed = pushPage();
     } catch (e) {
       this.end();
       throw e;

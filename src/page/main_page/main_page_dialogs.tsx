@@ -33,7 +33,7 @@ function DialogBox({ dialog, onTop, close }: { dialog: MainDialog; onTop: boolea
         <div className="vorn-pop-message main-dialog-text">{dialog.text}</div>
         <div className="main-dialog-buttons">
           {dialog.buttons.map((b) => (
-            <button key={b.label} type="button" onClick={() => b.onTap()}>
+            <button key={b.label} type="button" className="vorn-pop-action" onClick={() => b.onTap()}>
               {b.label}
             </button>
           ))}
