@@ -4,6 +4,7 @@ import { FakeConnectivity, FakeKeepAwake, FakePermissions } from '../../../test/
 import { FakeSystemUi } from '../../../test/fake_system_ui';
 import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
+import { clearLogIn } from '../../application/log_out';
 import { closeAllMessagePopViewsForTests } from '../../base/message_pop_view';
 import { ClassRoomInfoData } from '../../bean/class_room_info_entity';
 import { ServerData, ServerType } from '../../bean/server_data';
@@ -285,6 +286,20 @@ describe('timers', () => {
     Application.messageNotification.setupNotification(A);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(brokers.current.bound?.[4]).toBe(`stu.speak.courseId.${A}`);
+    state.dispose();
+  });
+
+  test('after a log-out the last student’s id is gone: nothing bound until the next student’s id, then its key', async () => {
+    clearLogIn();
+    Application.userInfoCache.saveUser(UserInfo.of('class9'));
+    const state = enter();
+    await settle();
+    expect(brokers.current.bound).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(brokers.current.bound).toBeNull();
+    Application.messageNotification.setupNotification(A + 1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(brokers.current.bound?.[4]).toBe(`stu.speak.courseId.${A + 1}`);
     state.dispose();
   });
 
