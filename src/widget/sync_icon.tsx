@@ -1,5 +1,5 @@
-// The live indicator: four white bars that rise and fall at random, one step per displayed frame, shown in the
-// badge of a course item while its class is in progress.
+// The live indicator: four white bars that rise and fall at random, one step per displayed frame while the bars
+// are in view, shown in the badge of a course item while its class is in progress.
 import { useEffect, useRef } from 'react';
 
 export interface LineSpectrum {
@@ -79,7 +79,11 @@ export function SyncIconWidget({ width = 15, height = 15, count = 4, gap = 4, co
     el.width = Math.round(width * scale);
     el.height = Math.round(height * scale);
     let frame = 0;
+    // Bars that nobody sees (a hidden tab, a row scrolled away) do not move.
+    let visible = true;
     const paint = () => {
+      frame = 0;
+      if (!visible) return;
       state.reSetValue();
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
       ctx.clearRect(0, 0, width, height);
@@ -87,8 +91,19 @@ export function SyncIconWidget({ width = 15, height = 15, count = 4, gap = 4, co
       for (const line of state.lines) ctx.fillRect(line.left, line.top, line.width, height - line.top);
       frame = requestAnimationFrame(paint);
     };
+    const seen =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            visible = entries.at(-1)?.isIntersecting ?? visible;
+            if (visible && frame === 0) frame = requestAnimationFrame(paint);
+          });
+    seen?.observe(el);
     frame = requestAnimationFrame(paint);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      seen?.disconnect();
+      cancelAnimationFrame(frame);
+    };
   }, [width, height, count, gap, color]);
   return <canvas ref={canvas} className="sync-icon" style={{ width, height, display: 'block' }} />;
 }
