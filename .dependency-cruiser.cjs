@@ -109,7 +109,9 @@ module.exports = {
       'plugins-through-src-platform',
       "Capacitor's plugins are reached through the small wrappers in src/platform.",
       { path: '^src/', pathNot: ['^src/platform/'] },
-      { path: '^node_modules/(@capacitor/(?!core/)|@capacitor-community/|@aparajita/capacitor-|capacitor-)' },
+      {
+        path: '^node_modules/(@capacitor/(?!core/)|@capacitor-community/|@capacitor-mlkit/|@aparajita/capacitor-|capacitor-)',
+      },
     ),
     forbid(
       'no-test-code-in-the-app',

@@ -2,6 +2,7 @@
 // registration addresses. Answers are JSON.
 import { createHash } from 'node:crypto';
 import { type Answer, formFields, jsonAnswer, type RequestContext } from './answer';
+import { checkPhoneCode } from './groups/phone_login';
 import type { IssuedToken, ServiceState } from './state';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -39,7 +40,10 @@ function registerAnswer(state: ServiceState, msgCode: string): Answer {
   });
 }
 
-/** GET oauth2/login: a one-time code for the account and password (MD5), or for the phone and its code. */
+/**
+ * GET oauth2/login: a one-time code for the account and password (MD5), or for the phone and the latest SMS code
+ * sent to it ("20004" a wrong code, "20005" one that a later code superseded).
+ */
 function login(ctx: RequestContext): Answer {
   const q = ctx.query;
   if (!ctx.state.knownClient(q.client_id ?? '') || q.response_type !== 'code') {
@@ -48,10 +52,14 @@ function login(ctx: RequestContext): Answer {
   const student = ctx.state.student(q.username ?? '');
   if (!student) return loginAnswer('', '20003', '用户不存在');
   const byCode = q.verificationCode !== undefined && q.verificationCode !== '';
-  const ok = byCode
-    ? q.username === student.phone && q.verificationCode === student.verificationCode
-    : q.password === md5(student.password);
-  if (!ok) return loginAnswer('', '10103', byCode ? '验证码错误' : '用户名或密码错误');
+  if (byCode) {
+    if (q.username !== student.phone) return loginAnswer('', '20003', '用户不存在');
+    const check = checkPhoneCode(ctx.state, student.phone, q.verificationCode!);
+    if (check === 'wrong') return loginAnswer('', '20004', '验证码错误');
+    if (check === 'superseded') return loginAnswer('', '20005', '验证码失效');
+  } else if (q.password !== md5(student.password)) {
+    return loginAnswer('', '10103', '用户名或密码错误');
+  }
   return loginAnswer(ctx.state.issueCode(student.account, q.client_id!), '200', '登录成功');
 }
 

@@ -25,6 +25,8 @@ export interface ServiceOptions {
   brokerPort?: number | string;
   brokerUser?: string;
   brokerPassword?: string;
+  /** Where the service's lines for the developer go (the codes it sends); nowhere unless given. */
+  announce?: (line: string) => void;
 }
 
 export interface RunningService {
@@ -251,6 +253,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   school.students.push(...structuredClone(merged.students));
   state = new ServiceState(school, url);
+  if (options.announce) state.announce = options.announce;
   soapEndpoints = endpoints(state);
   const liveState = state;
   control.expireAllHook = () => liveState.accessTokens();
@@ -275,7 +278,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
 /** For `npm start`: the service on the app's default port (the broker's start may pass its relay's address). */
 export async function start(overrides: ServiceOptions = {}): Promise<{ describe(): string; stop(): Promise<void> }> {
-  const service = await startService({ port: 8003, ...overrides });
+  const service = await startService({
+    port: 8003,
+    announce: (line) => console.log(`[service] ${line}`),
+    ...overrides,
+  });
   const student = service.state.school.students[0];
   return {
     describe: () =>

@@ -19,6 +19,8 @@ export class ServiceState {
   private readonly byRefresh = new Map<string, IssuedToken>();
   readonly uploads = new Map<string, { name: string; bytes: Buffer }>();
   private readonly slots = new Map<string, unknown>();
+  /** Lines for the developer at the console (`npm start` prints them; tests keep quiet). */
+  announce: (line: string) => void = () => undefined;
 
   constructor(
     readonly school: School,

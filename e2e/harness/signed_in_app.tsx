@@ -24,6 +24,7 @@ import { LoginEntity } from '../../src/bean/login_entity';
 import { TokenEntity } from '../../src/bean/token_entity';
 import { UserInfo } from '../../src/bean/user_info';
 import { settings } from '../../src/config/settings';
+import { tokenRequestFields } from '../../src/page/account/log_in_exchange';
 import { getUserInfos } from '../../src/page/main_page/user_infos';
 import { pressBackButton } from '../../src/platform/back_button';
 import { startPlatformChannels } from '../../src/platform/platform_channels';
@@ -72,22 +73,9 @@ async function signIn(account: string, password: string): Promise<void> {
     },
   );
   let token: TokenEntity | null = null;
-  await NET.client().post(
-    'oauth2/token',
-    failed,
-    {
-      client_id: client.id,
-      client_secret: client.secret,
-      grant_type: 'authorization_code',
-      redirect_uri: settings.redirectUri,
-      code,
-      state: 'state',
-      username: account,
-    },
-    (data) => {
-      token = TokenEntity.fromJson(data);
-    },
-  );
+  await NET.client().post('oauth2/token', failed, tokenRequestFields(code, account), (data) => {
+    token = TokenEntity.fromJson(data);
+  });
   const signed = token as TokenEntity | null;
   if (signed === null || signed.errCode !== '200') throw new Error(`no token for ${account}: ${failure}`);
   Application.userInfoCache.saveUser(UserInfo.of(signed.username));

@@ -8,7 +8,7 @@ import { harnessPage } from './harness';
 import type { FixtureStudent } from './log_in';
 
 // Every toast's text, in order, as it comes on screen (a toast stays a second: a poll could miss it).
-const TOAST_RECORDER = `
+export const TOAST_RECORDER = `
   window.__toasts = [];
   new MutationObserver(() => {
     for (const t of document.querySelectorAll('ion-toast[data-toast-text]')) {

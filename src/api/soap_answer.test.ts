@@ -71,6 +71,11 @@ describe('masking printed text', () => {
       '<adap:newPassWord>******</adap:newPassWord><accountName>a</accountName>',
     ],
     ['client_id=3&client_secret=907&code=x&state=state', 'client_id=3&client_secret=******&code=******&state=state'],
+    [
+      'username=13900001801&password=&verificationCode=123456&VERSION_NUMBER=1.0.0',
+      'username=13900001801&password=&verificationCode=******&VERSION_NUMBER=1.0.0',
+    ],
+    ['{"phone":"139","verificationCode":"123456"}', '{"phone":"139","verificationCode":"******"}'],
     ['{"data":"{\\"Password\\":\\"s\\",\\"b\\":1}"}', '{"data":"{\\"Password\\":\\"******\\",\\"b\\":1}"}'],
     ['{"password":null,"refresh_token":"r\\"q"}', '{"password":null,"refresh_token":"******"}'],
     ['{"password":["a","b"],"n":1}', '{"password":"******","n":1}'],

@@ -26,4 +26,6 @@ export const routePages: RoutePages = {
   settings: lazyPage(() => import('../page/my/settings_page').then((m) => m.SettingsPage)),
   agreement: lazyPage(() => import('../page/my/agreement_page').then((m) => m.AgreementPage)),
   private: lazyPage(() => import('../page/my/private_page').then((m) => m.PrivatePage)),
+  qrLogin: lazyPage(() => import('../page/account/phone_login_qr_page').then((m) => m.PhoneLoginQRPage)),
+  configIp: lazyPage(() => import('../page/account/config_ip_page').then((m) => m.ConfigIpPage)),
 };

@@ -11,11 +11,12 @@ const SECRET_NAMES = new Set([
   'access_token',
   'accesstoken',
   'authorization',
+  'verificationcode',
 ]);
 
 /**
- * "client_secret", "code", "refresh_token", "access_token", "accessToken", "Authorization", and any name with
- * "password" or "pwd".
+ * "client_secret", "code", "refresh_token", "access_token", "accessToken", "Authorization", "verificationCode" (the
+ * phone log-in's credential), and any name with "password" or "pwd".
  */
 export function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
@@ -38,7 +39,7 @@ export function maskValue(value: unknown): unknown {
 const NAME = '[A-Za-z_][\\w.-]*';
 // Only secret names are matched, so that a long text with no secret costs one scan and no callbacks.
 const SECRET =
-  '(?:client_secret|code|refresh_token|access_token|accesstoken|authorization|[\\w.-]*(?:password|pwd)[\\w.-]*)';
+  '(?:client_secret|code|refresh_token|access_token|accesstoken|authorization|verificationcode|[\\w.-]*(?:password|pwd)[\\w.-]*)';
 // "name": (the value is read by jsonValueEnd)
 const JSON_NAME = new RegExp(`"(${SECRET})"\\s*:\\s*`, 'gi');
 // the same inside a JSON text that is itself a JSON string value: \"name\":

@@ -1,5 +1,6 @@
 /** Closes the on-screen keyboard: the focused field lets go of the focus. */
 export function closeKeyboard(): void {
-  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  if (typeof document === 'undefined' || typeof HTMLElement === 'undefined') return;
+  const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }

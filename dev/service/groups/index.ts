@@ -7,6 +7,7 @@ import { courseButton } from './course_button';
 import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { firstPage } from './first_page';
+import { phoneLogin } from './phone_login';
 import { settingsGroup } from './settings';
 import { storage } from './storage';
 import { studyCompanions } from './study_companions';
@@ -24,4 +25,5 @@ export const serviceGroups: ServiceGroup[] = [
   studyCompanions,
   settingsGroup,
   courseButton,
+  phoneLogin,
 ];

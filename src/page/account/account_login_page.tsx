@@ -8,7 +8,6 @@ import { oauthClient } from '../../api/oauth_client';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { LoginInfoCache } from '../../application/login_info_cache';
-import { LoginOut } from '../../application/login_out';
 import loginAgree from '../../assets/login_agree.png';
 import loginNotAgree from '../../assets/login_not_agree.png';
 import { BaseDialogState, StateView } from '../../base/base_state';
@@ -20,12 +19,20 @@ import { LoginEntity } from '../../bean/login_entity';
 import { LoginInfo } from '../../bean/login_info';
 import type { QRResultEntity } from '../../bean/qr_result_entity';
 import { TokenEntity } from '../../bean/token_entity';
-import { UserInfo } from '../../bean/user_info';
-import { settings } from '../../config/settings';
 import { appVersion } from '../../platform/app_info';
 import { afterNextPaint } from '../../util/after_paint';
 import { closeKeyboard } from '../../util/keyboard';
+import {
+  AGREEMENT_FIRST,
+  ensureServerAddress,
+  LOGGING_IN,
+  LOGIN_ERROR,
+  storeLogIn,
+  tokenRequestFields,
+} from './log_in_exchange';
 import type { QRNotify } from './qr_notify';
+
+export { AGREEMENT_FIRST, LOGGING_IN, LOGIN_ERROR };
 
 export interface AccountLoginPageProps {
   /** The log-in screen's; the screen owns it. */
@@ -34,22 +41,9 @@ export interface AccountLoginPageProps {
   navigator?: PageNavigator;
 }
 
-export const AGREEMENT_FIRST = '请您先勾选同意《服务协议》和《隐私申明》';
-export const LOGGING_IN = '正在登录';
-export const LOGIN_ERROR = '登录错误';
 export const WRONG_PASSWORD = '用户名或密码错误!';
 export const TOKEN_FAILED = '登录信息获取失败!';
 const FORM_FAILED = '网络错误! 请稍后再试';
-
-/** The server address of the form requests, with the defaults where it has none. */
-export function ensureServerAddress(): void {
-  const cache = Application.ipInfoCache;
-  if (!cache.ipInfo) cache.saveIPInfo(IPInfo.of(settings.normalIp, settings.normalPort));
-  const info = cache.ipInfo;
-  const ip = info?.ip ? info.ip : settings.normalIp;
-  const port = info?.port ? info.port : settings.normalPort;
-  cache.saveIPInfo(IPInfo.of(ip, port));
-}
 
 export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps> {
   readonly accountController = new TextEditingController();
@@ -191,36 +185,18 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
   }
 
   private async requestToken(code: string, account: string): Promise<void> {
-    const client = oauthClient();
     const loaded = await this.net();
     if (!loaded) return;
     const { NET } = loaded;
-    await NET.client().post(
-      'oauth2/token',
-      this.error,
-      {
-        client_id: client.id,
-        client_secret: client.secret,
-        grant_type: 'authorization_code',
-        redirect_uri: settings.redirectUri,
-        code,
-        state: 'state',
-        username: account,
-      },
-      (data) => {
-        const token = TokenEntity.fromJson(data);
-        this.dismissWaitDialog();
-        if (token.errCode !== '200') {
-          Toast.show(token.errCode === '10103' ? WRONG_PASSWORD : TOKEN_FAILED);
-          return;
-        }
-        Application.userInfoCache.saveUser(UserInfo.of(token.username));
-        token.webServer = TokenEntity.cutWebServer(token.webServer);
-        Application.tokenCache.saveTokenEntity(token);
-        void this.navigator.pushReplacementNamed('home');
-        new LoginOut().isLoginOk();
-      },
-    );
+    await NET.client().post('oauth2/token', this.error, tokenRequestFields(code, account), (data) => {
+      const token = TokenEntity.fromJson(data);
+      this.dismissWaitDialog();
+      if (token.errCode !== '200') {
+        Toast.show(token.errCode === '10103' ? WRONG_PASSWORD : TOKEN_FAILED);
+        return;
+      }
+      storeLogIn(token, this.navigator);
+    });
   }
 
   build() {
@@ -228,7 +204,7 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
   }
 }
 
-function useText(controller: TextEditingController): string {
+export function useText(controller: TextEditingController): string {
   return useSyncExternalStore(
     (listener) => {
       controller.addListener(listener);
@@ -238,15 +214,19 @@ function useText(controller: TextEditingController): string {
   );
 }
 
-function Field({
+/** A white one-line field of the log-in tabs. */
+export function Field({
   controller,
   hint,
   obscure,
+  phone,
   onChanged,
 }: {
   controller: TextEditingController;
   hint: string;
   obscure?: boolean;
+  /** The phone keyboard and at most 11 characters. */
+  phone?: boolean;
   onChanged: (text: string) => void;
 }) {
   const text = useText(controller);
@@ -254,7 +234,9 @@ function Field({
   return (
     <input
       className="account-login-field"
-      type={obscure ? 'password' : 'text'}
+      type={obscure ? 'password' : phone ? 'tel' : 'text'}
+      inputMode={phone ? 'tel' : undefined}
+      maxLength={phone ? 11 : undefined}
       placeholder={hint}
       value={text}
       autoComplete="off"
@@ -288,25 +270,31 @@ function AccountLoginForm({ state }: { state: AccountLoginPageState }) {
         </button>
       </div>
       <div className="account-login-space" />
-      <div className="account-login-agreement">
-        <button
-          type="button"
-          className="account-login-tick"
-          aria-pressed={state.isAgreed}
-          onClick={() => state.toggleAgreement()}
-        >
-          <img src={state.isAgreed ? loginAgree : loginNotAgree} width={20} height={20} alt="" />
-        </button>
-        <span className="grey">登录注册即代表同意</span>
-        <button type="button" className="link" onClick={() => open('agreement')}>
-          《服务协议》
-        </button>
-        <span className="grey">和</span>
-        <button type="button" className="link" onClick={() => open('private')}>
-          《隐私申明》
-        </button>
-      </div>
+      <AgreementRow ticked={state.isAgreed} onToggle={() => state.toggleAgreement()} open={open} />
       <div className="account-login-version">{`当前版本:${state.version}`}</div>
+    </div>
+  );
+}
+
+/** The tick box and the two documents under the log-in tabs' forms. */
+export function AgreementRow(props: {
+  ticked: boolean;
+  onToggle: () => void;
+  open: (name: 'agreement' | 'private') => void;
+}) {
+  return (
+    <div className="account-login-agreement">
+      <button type="button" className="account-login-tick" aria-pressed={props.ticked} onClick={props.onToggle}>
+        <img src={props.ticked ? loginAgree : loginNotAgree} width={20} height={20} alt="" />
+      </button>
+      <span className="grey">登录注册即代表同意</span>
+      <button type="button" className="link" onClick={() => props.open('agreement')}>
+        《服务协议》
+      </button>
+      <span className="grey">和</span>
+      <button type="button" className="link" onClick={() => props.open('private')}>
+        《隐私申明》
+      </button>
     </div>
   );
 }

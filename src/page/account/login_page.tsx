@@ -33,6 +33,8 @@ export const LOGIN_TABS = ['账号登录', '手机登录'] as const;
 export class LoginPageState extends StateBase<RouteProps<'login'>> {
   /** The shown tab: 0 account, 1 phone. */
   tabIndex = 0;
+  /** The phone tab is made the first time it is shown, then kept. */
+  phoneTabMade = false;
   /** false once the student has refused the agreement once: the left button then ends the app. */
   isFirstRefusal = true;
   /** The agreement dialog is open; each opening gets a new number. */
@@ -71,6 +73,7 @@ export class LoginPageState extends StateBase<RouteProps<'login'>> {
     if (index === this.tabIndex) return;
     this.setState(() => {
       this.tabIndex = index;
+      if (index === 1) this.phoneTabMade = true;
     });
   }
 
@@ -174,7 +177,7 @@ export class LoginPageState extends StateBase<RouteProps<'login'>> {
             <AccountLoginPage qrNotify={this.qrNotify} navigator={this.navigator} />
           </div>
           <div className="login-tab-body" hidden={this.tabIndex !== 1} data-login-tab="phone">
-            <PhoneLoginPage />
+            {this.phoneTabMade ? <PhoneLoginPage navigator={this.navigator} /> : null}
           </div>
         </div>
         {this.agreementDialog !== null ? (

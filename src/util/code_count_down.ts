@@ -1,0 +1,60 @@
+// The count-down of a "获取验证码" button: after a code was sent, the seconds left go down once a second from 60 to
+// 1, and then the button may send again. One count-down at a time; it ends with its page.
+export const CODE_COUNT_DOWN_SECONDS = 60;
+export const CODE_COUNT_DOWN_TICK_MS = 1000;
+
+export class CodeCountDown {
+  /** The seconds left; `seconds` while not counting. */
+  left: number;
+  /** Counting: the button is disabled and shows the seconds left. */
+  counting = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  /**
+   * @param changed called at the start, at each tick and at the end (the page redraws)
+   * @param shown false once the page is no longer shown: the next tick ends the count-down
+   */
+  constructor(
+    private readonly changed: () => void,
+    private readonly shown: () => boolean = () => true,
+    readonly seconds = CODE_COUNT_DOWN_SECONDS,
+    private readonly tickMs = CODE_COUNT_DOWN_TICK_MS,
+  ) {
+    this.left = seconds;
+  }
+
+  /** Starts counting down; does nothing while a count-down runs. */
+  start(): void {
+    if (this.timer !== null) return;
+    this.counting = true;
+    this.left = this.seconds;
+    this.changed();
+    this.timer = setInterval(() => this.tick(), this.tickMs);
+  }
+
+  private tick(): void {
+    if (!this.shown()) {
+      this.cancel();
+      return;
+    }
+    this.left -= 1;
+    if (this.left <= 0) {
+      this.counting = false;
+      this.cancel();
+    }
+    this.changed();
+  }
+
+  /** Stops the count-down: the seconds go back to the start value and the button may send again. */
+  cancel(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.counting = false;
+    this.left = this.seconds;
+  }
+
+  /** The button's text: the seconds left and `unit` while counting, else `idle`. */
+  label(idle = '获取验证码', unit = 's'): string {
+    return this.counting ? `${this.left}${unit}` : idle;
+  }
+}
