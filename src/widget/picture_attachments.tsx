@@ -131,6 +131,8 @@ export interface PictureAttachmentRowProps {
   /** Asked before the sheet opens (a form with a limit says no, and tells why). */
   canAdd?: () => boolean;
   thumbnailSize?: number;
+  /** What a thumbnail of a file without a picture ending shows (PictureThumbnail's `other`). */
+  other?: ReactNode;
   picker?: ImagePickerClass;
 }
 
@@ -161,6 +163,7 @@ export function PictureAttachmentRow(props: PictureAttachmentRowProps) {
             file={file}
             size={size}
             onRemove={() => props.onRemove(index)}
+            other={props.other}
           />
         ))}
       </div>

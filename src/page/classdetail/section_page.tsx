@@ -3,19 +3,17 @@
 // "下节任务" can open the study page on any item of the course. The tab asks once per course page.
 import { caretUp, documentText, playCircle, videocam } from 'ionicons/icons';
 import { createElement, type ReactNode } from 'react';
-import { NET } from '../../api/Api';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
-import { Application } from '../../application/application';
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
 import { IonIcon } from '../../ionic';
 import { openCourseItem } from './open_course_item';
 import {
   itemSuffix,
+  loadCourseSections,
   nameReserve,
   RESOURCE_DOCUMENT,
   RESOURCE_VIDEO,
-  readSections,
   type SectionRow,
 } from './section_rows';
 import './section_page.css';
@@ -45,20 +43,14 @@ export class SectionPageState extends StateBase<SectionPageProps> {
 
   loadDataMethod(): void {
     const { courseId, isChapter } = this.widget;
-    void NET.webServiceClient().basicWebServices(
-      'getCourseChapterDetail',
-      { accountName: Application.userInfoCache.userInfo?.username ?? '', courseId, isChapter },
-      (data) => {
-        if (this.closed) return;
-        // an answer that is not the course's records throws here and leaves the tab as it was
-        const read = readSections(data, isChapter);
-        this.setState(() => {
-          this.itemList = read.items;
-          this.rows = read.rows;
-          this.hasData = read.hasData;
-        });
-      },
-    );
+    void loadCourseSections(courseId, isChapter, (read) => {
+      if (this.closed) return;
+      this.setState(() => {
+        this.itemList = read.items;
+        this.rows = read.rows;
+        this.hasData = read.hasData;
+      });
+    });
   }
 
   /** A tap on an item's row. */

@@ -2,6 +2,8 @@
 // answer of "getCourseChapterDetail" (chapters with sections when isChapter is 1, else a flat list) into rows in
 // display order, with the flat list of every item that a row's index counts in. The texts that the rows show
 // beside an item's name are here too.
+import { NET } from '../../api/Api';
+import { Application } from '../../application/application';
 import { BoutiqueDOListModel, ChapterModelList } from '../../bean/chapter_model';
 import { readList } from '../../bean/record';
 import { changeFileSize, changeNumberTochineseTime } from '../../util/date_format_base';
@@ -44,6 +46,22 @@ export function readSections(data: unknown, isChapter: number | undefined): Cour
     });
   });
   return { rows, items, hasData: chapters.length > 0 };
+}
+
+/**
+ * Asks "getCourseChapterDetail" for the student, the course and its flag; `onRead` gets the rows of an answer that
+ * reads (one that does not is NET's unreadable answer, and `onRead` is not called). No error callback: NET tells.
+ */
+export function loadCourseSections(
+  courseId: string,
+  isChapter: number,
+  onRead: (sections: CourseSections) => void,
+): Promise<void> {
+  return NET.webServiceClient().basicWebServices(
+    'getCourseChapterDetail',
+    { accountName: Application.userInfoCache.userInfo?.username ?? '', courseId, isChapter },
+    (data) => onRead(readSections(data, isChapter)),
+  );
 }
 
 /** The items of the course in display order. */

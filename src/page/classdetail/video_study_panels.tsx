@@ -1,36 +1,20 @@
 // The panels of the study page's four side-panel slots, and what each is given. The page makes a panel through
 // this table when its slot first opens (src/widget/side_panel_host.tsx) and hands it `closeCallback`, which drops
 // it; the chapter panel also gets `selectCallback` (the page closes the panel and switches to the item) and the
-// page's `block`. A panel that is built replaces its placeholder here.
+// page's `block`. The live page's slots take the same panels (except the chapter panel).
 import type { ComponentType } from 'react';
-import type { BoutiqueDOListModel } from '../../bean/chapter_model';
-import { PanelPlaceholder } from '../../widget/side_panel_host';
-import type { ResourceBackNotif } from './video_study_notifiers';
+import { EvaluatePage, NotEvaluatePage } from './evaluate_page';
+import { NotePage } from './note_page';
+import { QuestionAnswerPage } from './question_answer_page';
+import { SectionPageRight } from './section_page_right';
+import type {
+  CoursePanelProps,
+  EvaluatePanelProps,
+  NotEvaluatePanelProps,
+  SectionPanelProps,
+} from './side_panel_props';
 
-export interface CoursePanelProps {
-  /** The course's id. */
-  courseId: string;
-  closeCallback: () => void;
-}
-
-export interface EvaluatePanelProps {
-  /** The course's id. */
-  typeId: string;
-  closeCallback: () => void;
-}
-
-export interface NotEvaluatePanelProps {
-  closeCallback: () => void;
-}
-
-export interface SectionPanelProps {
-  courseId: string;
-  isChapter: number;
-  block: ResourceBackNotif;
-  closeCallback: () => void;
-  /** A video picked in the panel, or handed on by a document page that the panel opened. */
-  selectCallback: (item: BoutiqueDOListModel) => void;
-}
+export type { CoursePanelProps, EvaluatePanelProps, NotEvaluatePanelProps, SectionPanelProps };
 
 export interface StudyPanels {
   /** 问答, slot 0 */
@@ -46,11 +30,11 @@ export interface StudyPanels {
 }
 
 export const studyPanels: StudyPanels = {
-  questionAnswer: ({ closeCallback }) => <PanelPlaceholder title="问答" closeCallback={closeCallback} />,
-  note: ({ closeCallback }) => <PanelPlaceholder title="笔记" closeCallback={closeCallback} />,
-  evaluate: ({ closeCallback }) => <PanelPlaceholder title="评价" closeCallback={closeCallback} />,
-  notEvaluate: ({ closeCallback }) => <PanelPlaceholder title="评价条件" closeCallback={closeCallback} />,
-  sectionRight: ({ closeCallback }) => <PanelPlaceholder title="章节" closeCallback={closeCallback} />,
+  questionAnswer: QuestionAnswerPage,
+  note: NotePage,
+  evaluate: EvaluatePage,
+  notEvaluate: NotEvaluatePage,
+  sectionRight: SectionPageRight,
 };
 
 /** The slots of the side-panel host. */
