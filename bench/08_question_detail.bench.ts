@@ -5,9 +5,10 @@
 // then "getCommentList" from the stand-in service on loopback, and drawing the rows.
 import { resolve } from 'node:path';
 import { startService } from '../dev/service/service';
-import { launchChromium, phoneContext } from '../e2e/support/chromium';
+import { launchChromium } from '../e2e/support/chromium';
 import { ensureHarnessBuild } from '../e2e/support/harness';
 import { serveStatic } from '../e2e/support/static_server';
+import { between, openSignedIn, pushCourse } from './signed_in';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -37,23 +38,9 @@ export default async function questionDetail(): Promise<void> {
   try {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await phoneContext(browser);
-      await context.addInitScript(
-        `window.__VORN_SETTINGS__ = { normalIp: '127.0.0.1', normalPort: '${service.port}' };${TIMING}`,
-      );
-      const page = await context.newPage();
-      await page.goto(`${harness.url}signed_in_app.html?account=${STUDENT.account}&password=${STUDENT.password}`);
-      await page.waitForFunction(() => {
-        const h = (window as unknown as { appHarness?: { ready: boolean; failure: string | null } }).appHarness;
-        if (h?.failure) throw new Error(h.failure);
-        return h?.ready;
-      });
+      const { context, page } = await openSignedIn(browser, harness.url, service.port, STUDENT, TIMING);
       // the main page first, as a list would push the course page from it
-      await page.locator('[data-page="home"] [data-tab-bar]').waitFor({ timeout: 30_000 });
-      await page.evaluate(() => {
-        const h = (window as unknown as { appHarness: { push(n: string, a: unknown): Promise<unknown> } }).appHarness;
-        void h.push('classDetail', { courseId: 'tabs-bench', courseTypeId: '1', timetableId: '' });
-      });
+      await pushCourse(page, 'tabs-bench', '1');
       const course = page.locator('[data-page="classDetail"] [data-loaded]');
       await course.locator('[data-tab-bar] button', { hasText: '问答' }).click();
       const row = course.locator('[data-question="tq-bench"] .course-row-text');
@@ -66,12 +53,7 @@ export default async function questionDetail(): Promise<void> {
       await page.waitForFunction(() => (window as unknown as { __drawnMs?: number }).__drawnMs, undefined, {
         timeout: 30_000,
       });
-      times.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { __drawnMs: number; __tapMs: number };
-          return w.__drawnMs - w.__tapMs;
-        }),
-      );
+      times.push(await between(page, '__tapMs', '__drawnMs'));
       await context.close();
     }
     console.log(

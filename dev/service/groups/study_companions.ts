@@ -5,7 +5,7 @@
 //
 // Documents: fixtures/study_companions.json names each resource's file under files/ ("r-sc-d1", the course
 // "cd-companions" of course_detail.json and video_study.json; "r-study-d1" of "study-flat"). Students
-// "companion1" (e2e/study_companions.e2e.ts) and "companion2" (bench/08_chapter_tab.bench.ts) are this group's.
+// "companion1" (e2e/study_companions.e2e.ts) and "companion2" (bench/09_chapter_tab.bench.ts) are this group's.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIXTURES_DIR, loadFixture, type Student } from '../fixtures';

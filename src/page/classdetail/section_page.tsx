@@ -2,11 +2,11 @@
 // with its duration or size. A video opens the study page on it; a document opens the document page, whose
 // "下节任务" can open the study page on any item of the course. The tab asks once per course page.
 import { caretUp, documentText, playCircle, videocam } from 'ionicons/icons';
-import { createElement, type ReactNode } from 'react';
+import { createElement, memo, type ReactNode } from 'react';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
-import { IonIcon } from '../../ionic';
+import { MaskIcon } from '../../widget/mask_icon';
 import { openCourseItem } from './open_course_item';
 import {
   itemSuffix,
@@ -85,7 +85,7 @@ function ItemRow({ state, item, indented }: { state: SectionPageState; item: Bou
         style={indented ? { paddingLeft: 24 } : undefined}
         onClick={() => state.tapItem(item)}
       >
-        <IonIcon icon={sectionItemIcon(item.resourceType)} className="vorn-section-item-icon" />
+        <MaskIcon icon={sectionItemIcon(item.resourceType)} size={18} className="vorn-section-item-icon" />
         <span className="vorn-section-item-name" style={{ maxWidth: `calc(100vw - ${nameReserve(item)}px)` }}>
           {item.name}
         </span>
@@ -113,7 +113,7 @@ function SectionPageView({ state }: { state: SectionPageState }) {
             case 'section':
               return (
                 <div key={row.key} className="vorn-section-section" data-role="section-section">
-                  <IonIcon icon={caretUp} className="vorn-section-section-icon" />
+                  <MaskIcon icon={caretUp} size={12} className="vorn-section-section-icon" />
                   <span>{row.name}</span>
                 </div>
               );
@@ -129,6 +129,7 @@ function SectionPageView({ state }: { state: SectionPageState }) {
   );
 }
 
-export function SectionPage(props: SectionPageProps) {
+/** Drawn again only when its state changes: the tab host redraws its pages while the strip scrolls. */
+export const SectionPage = memo(function SectionPage(props: SectionPageProps) {
   return useStateObject(() => new SectionPageState(), props).build();
-}
+});

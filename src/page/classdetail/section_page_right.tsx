@@ -7,7 +7,7 @@ import { createElement, type ReactNode } from 'react';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
-import { IonIcon } from '../../ionic';
+import { MaskIcon } from '../../widget/mask_icon';
 import {
   alreadLearning,
   documentSizeInM,
@@ -106,14 +106,14 @@ function SectionPageRightView({ state }: { state: SectionPageRightState }) {
             case 'section':
               return (
                 <div key={row.key} className="vorn-panel-section">
-                  <IonIcon icon={videocam} />
-                  <span>{row.name}</span>
+                  <MaskIcon icon={videocam} size={18} className="vorn-panel-icon" />
+                  <span className="vorn-panel-section-name">{row.name}</span>
                 </div>
               );
             case 'item':
               return (
                 <div key={row.key} className="vorn-panel-item" data-role="panel-item" data-uuid={row.item.uuid}>
-                  <IonIcon icon={itemIcon(row.item.resourceType)} />
+                  <MaskIcon icon={itemIcon(row.item.resourceType)} size={18} className="vorn-panel-icon" />
                   <button type="button" className="vorn-panel-item-name" onClick={() => state.tapItem(row.item)}>
                     {row.item.name}
                   </button>
