@@ -37,6 +37,9 @@ export default defineConfig({
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A page under a busy machine (the whole suite runs side by side) can take seconds to draw: a poll waits
+          // for what the student would see, not for a second.
+          expect: { poll: { timeout: 8_000 } },
           fileParallelism: true,
         },
       },
