@@ -43,9 +43,17 @@ async function expectProfileCheck(page: Page, name: string): Promise<void> {
 
 /** Leaves the class page by the back key: at once, or through the class page's exit panel once it has one. */
 async function leaveClass(page: Page): Promise<void> {
-  await pressBackKey(page);
   const exit = page.getByText('立即退出', { exact: true });
-  await expect.poll(async () => (await shownRoute(page)) !== 'classRoom' || (await exit.isVisible())).toBe(true);
+  const answered = async () => (await shownRoute(page)) !== 'classRoom' || (await exit.isVisible());
+  // A press while the class page is still sliding in is not the page's yet: press again, as a student would.
+  for (let press = 0; press < 5 && !(await answered()); press++) {
+    await pressBackKey(page);
+    await expect
+      .poll(answered, { timeout: 2000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  await expect.poll(answered).toBe(true);
   if ((await shownRoute(page)) === 'classRoom') await exit.click();
   await expect.poll(() => shownRoute(page)).not.toBe('classRoom');
 }

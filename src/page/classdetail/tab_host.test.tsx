@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Application } from '../../application/application';
 import { CourseDetailData } from '../../bean/course_detail_entity';
 import type { JsonObject } from '../../bean/record';
@@ -108,5 +108,57 @@ describe('the tab host', () => {
       'gone menu cur-3',
     ]);
     expect(screen.getByText('detail c-7 page')).toBeTruthy();
+  });
+
+  test("a caption's scroll that pauses on its way (a busy phone) ends on the tapped tab, making no page twice", () => {
+    vi.useFakeTimers();
+    try {
+      made.length = 0;
+      plugged.DetailPage = ({ courseId }) => <Probe name={`detail ${courseId}`} />;
+      plugged.MenuPage = ({ curriculumId }) => <Probe name={`menu ${curriculumId}`} />;
+      const tabs = courseTabs(
+        course({ courseType: '1', curriculumId: 'cur-3' }),
+        new ShowBottom(),
+        Application.userInfoCache,
+      );
+      const controller = new TabController(tabs.length);
+      // jsdom lays nothing out: a strip 100 wide whose scrolls the test moves by hand
+      let left = 0;
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+      vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get').mockImplementation(() => left);
+      HTMLElement.prototype.scrollTo = () => undefined;
+      render(<TabView tabs={tabs} controller={controller} />);
+      const strip = document.querySelector('[data-tab-view]')!;
+      const scrollTo = (x: number) => {
+        left = x;
+        fireEvent.scroll(strip);
+      };
+
+      act(() => controller.animateTo(1));
+      scrollTo(40);
+      act(() => void vi.advanceTimersByTime(500)); // no scroll event for half a second, the strip at 0.4
+      expect(controller.index).toBe(1);
+      scrollTo(100);
+      act(() => void vi.advanceTimersByTime(500));
+      expect(controller.index).toBe(1);
+
+      act(() => controller.animateTo(0));
+      scrollTo(70);
+      act(() => void vi.advanceTimersByTime(500));
+      scrollTo(0);
+      act(() => void vi.advanceTimersByTime(500));
+      expect(controller.index).toBe(0);
+      expect(made).toEqual(['made detail c-7', 'made menu cur-3', 'gone menu cur-3']);
+
+      // a finger's swipe settles where it leaves the strip
+      act(() => controller.animateTo(1));
+      fireEvent.pointerDown(strip);
+      scrollTo(20);
+      act(() => void vi.advanceTimersByTime(500));
+      expect(controller.index).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

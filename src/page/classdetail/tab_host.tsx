@@ -90,6 +90,8 @@ function makePage(tab: CourseTab): ReactNode {
 }
 
 const SETTLE_MS = 120;
+/** How many pauses a caption's scroll may take on its way (about two seconds) before the strip's place counts. */
+const MAX_TARGET_WAITS = 16;
 
 /** The tab pages side by side; a swipe or a caption's tap changes the tab. */
 export const TabView = memo(function TabView({ tabs, controller }: { tabs: CourseTab[]; controller: TabController }) {
@@ -119,6 +121,10 @@ export const TabView = memo(function TabView({ tabs, controller }: { tabs: Cours
     });
   });
 
+  // The page a caption's tap is scrolling to: until the strip is there, a pause in its scroll events (a busy phone)
+  // is not a rest on the page it happens to pass.
+  const target = useRef<{ index: number; waits: number } | null>(null);
+
   // A caption's tap scrolls the strip to its page; a far page is reached from its neighbour, so that the pages in
   // between are not made on the way.
   useEffect(() => {
@@ -127,6 +133,7 @@ export const TabView = memo(function TabView({ tabs, controller }: { tabs: Cours
     const width = el.clientWidth;
     const at = Math.round(el.scrollLeft / width);
     if (at === index) return;
+    target.current = { index, waits: 0 };
     if (Math.abs(at - index) > 1) el.scrollTo({ left: (index + (at < index ? -1 : 1)) * width });
     el.scrollTo({ left: index * width, behavior: 'smooth' });
   }, [index]);
@@ -134,21 +141,40 @@ export const TabView = memo(function TabView({ tabs, controller }: { tabs: Cours
   // A swipe: the pages in view follow the strip, and the selected tab is the page it comes to rest on.
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(settle.current ?? undefined), []);
-  const onScroll = () => {
-    const el = strip.current;
-    if (!el || el.clientWidth === 0) return;
-    const position = el.scrollLeft / el.clientWidth;
-    setInView([Math.floor(position), Math.ceil(position)]);
+  const settleLater = (el: HTMLDivElement) => {
     clearTimeout(settle.current ?? undefined);
     settle.current = setTimeout(() => {
+      const going = target.current;
+      if (going && Math.abs(el.scrollLeft - going.index * el.clientWidth) > 1 && going.waits < MAX_TARGET_WAITS) {
+        going.waits += 1;
+        settleLater(el);
+        return;
+      }
+      target.current = null;
       const rest = Math.round(el.scrollLeft / el.clientWidth);
       setInView([rest, rest]);
       controller.animateTo(rest);
     }, SETTLE_MS);
   };
+  const onScroll = () => {
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    const position = el.scrollLeft / el.clientWidth;
+    setInView([Math.floor(position), Math.ceil(position)]);
+    settleLater(el);
+  };
 
   return (
-    <div className="class-detail-tab-view" ref={strip} onScroll={onScroll} data-tab-view>
+    <div
+      className="class-detail-tab-view"
+      ref={strip}
+      onScroll={onScroll}
+      // a finger on the strip takes over from a caption's scroll
+      onPointerDown={() => {
+        target.current = null;
+      }}
+      data-tab-view
+    >
       {tabs.map((tab, i) => (
         <div key={tab.page} className="class-detail-tab-page" data-tab-page={tab.page} aria-hidden={i !== index}>
           {made.has(i) || wanted[i] ? makePage(tab) : null}
