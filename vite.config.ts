@@ -46,11 +46,50 @@ function preloadShell(): Plugin {
   };
 }
 
+// "ionicons/icons" is one module with every icon: a bundler would put each icon that any page uses into the
+// chunk of the first screen, which uses two. Each import from it becomes one module per icon here, so an icon
+// lands in the chunk of the pages that show it. The app's code imports icons as usual.
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+const ICON_MODULE = 'virtual:ionicon/';
+
+function iconPerModule(): Plugin {
+  let icons: Record<string, unknown> | null = null;
+  return {
+    name: 'icon-per-module',
+    enforce: 'pre',
+    transform(code: string, id: string) {
+      if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      return code.replace(ICON_IMPORT, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => {
+            const [name, alias = name] = n.split(/\s+as\s+/) as [string, string?];
+            return `import { ${name} as ${alias} } from '${ICON_MODULE}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(id: string) {
+      return id.startsWith(ICON_MODULE) ? `\0${id}` : null;
+    },
+    async load(id: string) {
+      if (!id.startsWith(`\0${ICON_MODULE}`)) return null;
+      const name = id.slice(ICON_MODULE.length + 1);
+      icons ??= (await import('ionicons/icons')) as Record<string, unknown>;
+      const icon = icons[name];
+      if (typeof icon !== 'string') this.error(`ionicons has no icon "${name}"`);
+      return `export const ${name} = ${JSON.stringify(icon)};`;
+    },
+  };
+}
+
 const NO_SIDE_EFFECTS =
   /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]react-output-target|@lit[\\/]react)[\\/]|[\\/]src[\\/]ionic[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), sqlWasm(), preloadShell()],
+  plugins: [iconPerModule(), react(), sqlWasm(), preloadShell()],
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -4,26 +4,43 @@ import * as service from './service/service';
 // The development services for `npm start`, each on 127.0.0.1: the stand-in teaching service and the broker.
 // Every service module under dev/ exports start(): Promise<{ describe(): string; stop(): Promise<void> }>.
 // The broker comes first: it puts its address and account into process.env (VORN_TEST_BROKER_*,
-// VORN_TEST_RELAY_PORT) for the stand-in service's broker entry.
+// VORN_TEST_RELAY_PORT) for the stand-in service's broker entry. SIGINT, SIGTERM and SIGHUP stop what has
+// started, also in the middle of the start; scripts/start.mjs sends SIGTERM.
+const SERVICE_PORT = Number(process.env.VITE_NORMAL_PORT ?? 8003);
+
 const services: Array<{ name: string; start: () => Promise<{ describe(): string; stop(): Promise<void> }> }> = [
   { name: 'broker', start: broker.start },
   // Its broker entry names the relay: the app runs in the browser (Vite) under npm start.
-  { name: 'service', start: () => service.start(broker.browserBrokerEntry()) },
+  { name: 'service', start: () => service.start({ port: SERVICE_PORT, ...broker.browserBrokerEntry() }) },
 ];
 
 const running: Array<{ stop(): Promise<void> }> = [];
+let stopping = false;
 
-async function stopAll() {
+async function stopAll(code = 0): Promise<never> {
+  stopping = true;
   for (const s of running.reverse()) await s.stop().catch(() => undefined);
-  process.exit(0);
+  process.exit(code);
 }
 
-process.on('SIGINT', stopAll);
-process.on('SIGTERM', stopAll);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stopAll());
 
-for (const service of services) {
-  const handle = await service.start();
-  running.push(handle);
-  console.log(`[${service.name}] ${handle.describe()}`);
+function portTaken(e: unknown): e is NodeJS.ErrnoException & { port?: number } {
+  return (e as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
 }
-if (services.length === 0) console.log('[services] none yet');
+
+for (const s of services) {
+  try {
+    const handle = await s.start();
+    running.push(handle);
+    if (stopping) await handle.stop();
+    else console.log(`[${s.name}] ${handle.describe()}`);
+  } catch (e) {
+    if (portTaken(e)) {
+      console.error(`[${s.name}] port ${e.port ?? SERVICE_PORT} is taken (another npm start?): stop what uses it`);
+    } else {
+      console.error(`[${s.name}] could not start: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    await stopAll(1);
+  }
+}

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { ensureNodeModules, ensureSystemPackages, ROOT } from './ensure.mjs';
 
 ensureNodeModules();
-ensureSystemPackages(['chromium', 'rabbitmq-server']);
+ensureSystemPackages(['chromium', 'fonts-wqy-microhei', 'rabbitmq-server']);
+process.stderr.write('[bench] building the app (vite build)\n');
 execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
   cwd: ROOT,
   stdio: 'inherit',

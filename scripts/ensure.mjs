@@ -35,8 +35,13 @@ export function onPath(name) {
 /** Debian packages: name → how to tell that it is there. */
 const SYSTEM_PACKAGES = {
   chromium: () => Boolean(process.env.CHROMIUM) || onPath('chromium') || onPath('chromium-browser'),
+  // Chinese glyphs, so that the browser's screenshots show the app's texts
+  'fonts-wqy-microhei': () => existsSync('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc'),
   'rabbitmq-server': () => existsSync('/usr/lib/rabbitmq/bin/rabbitmq-server'),
 };
+
+/** Packages that only make things look right: without them the work goes on, with a line saying so. */
+const OPTIONAL = new Set(['fonts-wqy-microhei']);
 
 function canUseApt() {
   if (!onPath('apt-get')) return null;
@@ -50,8 +55,12 @@ export function ensureSystemPackages(names) {
   if (missing.length === 0) return;
   const prefix = canUseApt();
   if (prefix === null) {
-    log(`missing: ${missing.join(', ')}. Install ${missing.length > 1 ? 'them' : 'it'} first, for example:`);
-    log(`  sudo apt-get install -y ${missing.join(' ')}`);
+    const needed = missing.filter((n) => !OPTIONAL.has(n));
+    const optional = missing.filter((n) => OPTIONAL.has(n));
+    if (optional.length > 0) log(`without ${optional.join(', ')} (apt-get install -y ${optional.join(' ')})`);
+    if (needed.length === 0) return;
+    log(`missing: ${needed.join(', ')}. Install ${needed.length > 1 ? 'them' : 'it'} first, for example:`);
+    log(`  sudo apt-get install -y ${needed.join(' ')}`);
     process.exit(1);
   }
   log(`installing ${missing.join(', ')} with apt-get`);
@@ -61,7 +70,7 @@ export function ensureSystemPackages(names) {
   };
   run(['apt-get', 'update', '-qq']);
   run(['apt-get', 'install', '-y', '-qq', ...missing]);
-  const still = missing.filter((n) => !SYSTEM_PACKAGES[n]());
+  const still = missing.filter((n) => !SYSTEM_PACKAGES[n]() && !OPTIONAL.has(n));
   if (still.length > 0) {
     log(`apt-get did not install: ${still.join(', ')}`);
     process.exit(1);

@@ -1,8 +1,9 @@
 // The first screen's size budget, on the production build (dist/): the JavaScript that a first start fetches
 // before the log-in screen is drawn, gzipped, must stay within FIRST_SCREEN_BUDGET_KB. A check of sizes, not of
-// time: it fails with the figure, the budget and the files (`npm run size -- --files` lists them anyway).
+// time: it fails with the figure, the budget and the files (`npm run size -- --files` lists them anyway). It runs
+// after every `npm run build`.
 import { resolve } from 'node:path';
-import { launchChromium } from '../e2e/support/chromium';
+import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { loadFirstScreen } from '../e2e/support/first_screen';
 import { serveStatic } from '../e2e/support/static_server';
 
@@ -10,6 +11,15 @@ export const FIRST_SCREEN_BUDGET_KB = 150;
 export const LOGIN_SCREEN = 'ion-nav [data-page="login"]';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+try {
+  findChromium();
+} catch (e) {
+  // A build for the phone on a machine without the browser goes on; CI has it and always checks.
+  if (process.env.CI) throw e;
+  console.log(`first screen size not checked: ${(e as Error).message}`);
+  process.exit(0);
+}
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const server = await serveStatic(dist);

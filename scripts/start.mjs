@@ -1,40 +1,112 @@
-// npm start: installs what is missing, starts the development services on 127.0.0.1 and the app in Vite, and
-// prints the app's address. Ctrl-C stops everything.
+// npm start: installs what is missing, starts the development services on 127.0.0.1 (dev/start_services.ts: the
+// stand-in teaching service and the broker with its relay) and the app in Vite, and prints the app's address.
+//
+// Ctrl-C, or SIGINT, SIGTERM or SIGHUP to this process, stops everything: each child runs in a process group of
+// its own, is asked to stop (SIGTERM) and, if it has not ended within STOP_GRACE_MS, is killed with all it started.
+// The broker keeps its folder (passwords, Erlang cookie) in a run folder of ours, readable by us only, which goes
+// once everything has ended. A taken port is named in one line before anything starts.
+//
+// Ports: the stand-in service on VITE_NORMAL_PORT (8003, the app's default server), the app on VORN_APP_PORT (5173).
 import { spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureNodeModules, ensureSystemPackages, ROOT } from './ensure.mjs';
+import { killIfStill, processesBelow, stillRunning } from './processes.mjs';
 
-ensureNodeModules();
-ensureSystemPackages(['rabbitmq-server']);
+const STOP_GRACE_MS = 6000;
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
-const children = [];
-let stopping = false;
+const servicePort = Number(process.env.VITE_NORMAL_PORT ?? 8003);
+const appPort = Number(process.env.VORN_APP_PORT ?? 5173);
 
-function stopAll(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+function log(line) {
+  process.stderr.write(`[start] ${line}\n`);
 }
 
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+function canListen(port) {
+  return new Promise((ok) => {
+    const server = createServer();
+    server.once('error', () => ok(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => ok(true)));
+  });
+}
 
-function run(name, args) {
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
-  child.on('exit', (code) => {
-    if (!stopping) {
-      process.stderr.write(`[start] ${name} stopped (${code}); stopping the rest\n`);
-      stopAll(code ?? 1);
-    }
+const children = [];
+let runDir = null;
+let stopping = null;
+
+const alive = (child) => child.exitCode === null && child.signalCode === null;
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the group has ended
+  }
+}
+
+function ended(child) {
+  return alive(child) ? new Promise((ok) => child.once('exit', ok)) : Promise.resolve();
+}
+
+function stopAll(code) {
+  stopping ??= (async () => {
+    // Known now, while the parent links still lead to us (the broker runs in process groups of its own).
+    const started = processesBelow(process.pid);
+    for (const child of children) if (alive(child)) child.kill('SIGTERM');
+    const grace = new Promise((ok) => setTimeout(ok, STOP_GRACE_MS).unref());
+    await Promise.race([Promise.all(children.map(ended)), grace]);
+    // Whatever is left of a child, and anything it started, goes now.
+    for (const child of children) killGroup(child, 'SIGKILL');
+    const left = [...started, ...processesBelow(process.pid)];
+    for (const p of left) killIfStill(p);
+    await Promise.all(children.map(ended));
+    for (let waited = 0; waited < 2000 && left.some(stillRunning); waited += 50)
+      await new Promise((ok) => setTimeout(ok, 50));
+    if (runDir) rmSync(runDir, { recursive: true, force: true });
+    process.exit(code);
+  })();
+  return stopping;
+}
+
+for (const signal of SIGNALS) process.on(signal, () => void stopAll(0));
+
+function run(name, args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    log(`${name} stopped (${code ?? signal}); stopping the rest`);
+    void stopAll(code || 1);
   });
   children.push(child);
   return child;
 }
 
-// The development services (stand-in service, broker) print their own addresses.
-const devServices = join(ROOT, 'dev', 'start_services.ts');
-import('node:fs').then(({ existsSync }) => {
-  if (existsSync(devServices)) run('services', ['--import', 'tsx', devServices]);
-  run('vite', [join(ROOT, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', '5173']);
-});
+ensureNodeModules();
+ensureSystemPackages(['rabbitmq-server']);
+
+const taken = [];
+if (!(await canListen(servicePort))) taken.push(`${servicePort} (the stand-in service; VITE_NORMAL_PORT)`);
+if (!(await canListen(appPort))) taken.push(`${appPort} (the app; VORN_APP_PORT)`);
+if (taken.length > 0) {
+  log(`port ${taken.join(' and ')} already in use, perhaps by another npm start: stop it, or set the variable`);
+  process.exit(1);
+}
+
+runDir = mkdtempSync(join(tmpdir(), 'vorn-start-'));
+chmodSync(runDir, 0o700);
+
+const env = { VITE_NORMAL_PORT: String(servicePort), VORN_BROKER_TMPDIR: runDir };
+run('the services', ['--import', 'tsx', join(ROOT, 'dev', 'start_services.ts')], env);
+run(
+  'vite',
+  [join(ROOT, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+  env,
+);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { ensureNodeModules, ensureSystemPackages, ROOT } from './ensure.mjs';
 
 ensureNodeModules();
-ensureSystemPackages(['chromium', 'rabbitmq-server']);
+ensureSystemPackages(['chromium', 'fonts-wqy-microhei', 'rabbitmq-server']);
 const result = spawnSync(
   process.execPath,
   [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'run', ...process.argv.slice(2)],

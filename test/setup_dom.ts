@@ -28,3 +28,11 @@ afterEach(() => {
     overlay.remove();
   }
 });
+
+// What the app loads on first use (the wait dialog, the input page, the toast's view), loaded once here, so that
+// a test's first dialog does not wait for its code to be prepared.
+await Promise.all([
+  import('../src/base/loading_dialog'),
+  import('../src/widget/input_page'),
+  import('../src/base/toast_view'),
+]);

@@ -120,13 +120,20 @@ export async function start(): Promise<{ describe(): string; stop(): Promise<voi
   const broker = await startBroker();
   Object.assign(process.env, brokerEnv(broker.info));
   const { info } = broker;
+  let stopped = false;
   broker.ready.then(
     () => console.log(`[broker] ready: amqp://127.0.0.1:${info.port}, account "${info.account.username}"`),
-    (e: unknown) => console.error(`[broker] failed to start: ${e instanceof Error ? e.message : String(e)}`),
+    (e: unknown) => {
+      // stopped while it started: nothing failed
+      if (!stopped) console.error(`[broker] failed to start: ${e instanceof Error ? e.message : String(e)}`);
+    },
   );
   return {
     describe: () =>
       `RabbitMQ ${info.nodeName} starting on 127.0.0.1:${info.port}; WebSocket relay ws://127.0.0.1:${info.relayPort}/`,
-    stop: broker.stop,
+    stop: () => {
+      stopped = true;
+      return broker.stop();
+    },
   };
 }

@@ -7,6 +7,7 @@ import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { randomBytes, randomInt } from 'node:crypto';
 import {
   accessSync,
+  chmodSync,
   closeSync,
   constants,
   existsSync,
@@ -22,6 +23,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const RABBITMQ_BIN = process.env.VORN_RABBITMQ_BIN ?? '/usr/lib/rabbitmq/bin';
+
+/** How long a stop waits for RabbitMQ to end by itself before it kills it (its data is thrown away anyway). */
+const STOP_GRACE_MS = 3000;
 
 /** The durable queues that the app publishes to and expects to exist. */
 export const BROKER_QUEUES = ['checkwork', 'student_speak'] as const;
@@ -195,7 +199,10 @@ export async function startRabbit(options: RabbitOptions): Promise<RunningRabbit
       `RabbitMQ is not installed (${join(RABBITMQ_BIN, 'rabbitmq-server')} is missing): apt-get install -y rabbitmq-server`,
     );
   }
-  const root = await mkdtemp(join(tmpdir(), 'vorn-broker-'));
+  // The folder holds the users' passwords (definitions, mnesia) and the Erlang cookie: its owner's only. `npm start`
+  // puts it in a run folder of its own (VORN_BROKER_TMPDIR), which it removes once everything has stopped.
+  const root = await mkdtemp(join(process.env.VORN_BROKER_TMPDIR ?? tmpdir(), 'vorn-broker-'));
+  chmodSync(root, 0o700);
   const home = join(root, 'home');
   for (const d of ['home', 'mnesia', 'log']) mkdirSync(join(root, d), { mode: 0o700 });
   // Our own cookie, readable by us only (Erlang refuses a cookie file that others can read).
@@ -230,6 +237,7 @@ export async function startRabbit(options: RabbitOptions): Promise<RunningRabbit
   const epmd = spawn(findEpmd(), ['-port', String(epmdPort), '-address', '127.0.0.1'], {
     env: rabbitEnv(node),
     stdio: ['ignore', out, out],
+    detached: true,
   });
   const epmdFailed = new Promise<never>((_, fail) =>
     epmd.once('error', (e) => fail(new Error(`epmd could not start: ${e.message}`))),
@@ -239,6 +247,12 @@ export async function startRabbit(options: RabbitOptions): Promise<RunningRabbit
   const pidFile = join(root, 'rabbit.pid');
   let server: ChildProcess | null = null;
   let stopped = false;
+  let removed = false;
+  const removeFolder = () => {
+    if (removed) return;
+    removed = true;
+    rmSync(root, { recursive: true, force: true });
+  };
 
   const logTail = () => {
     try {
@@ -249,35 +263,39 @@ export async function startRabbit(options: RabbitOptions): Promise<RunningRabbit
   };
 
   const killNow = () => {
-    // The script's pid, the Erlang VM's pid (from the pid file; it outlives a killed script) and our epmd.
-    if (server?.pid) killQuietly(server.pid, 'SIGKILL');
+    // The script's process group (the script, the Erlang VM and its helpers), the VM by its pid file, our epmd.
+    if (server?.pid) killQuietly(-server.pid, 'SIGKILL');
     const beam = readPid(pidFile);
     if (beam) killQuietly(beam, 'SIGKILL');
     if (epmd.pid) killQuietly(epmd.pid, 'SIGKILL');
   };
-  // If our process ends without stop(), take the broker with it.
+  // If our process ends before a stop() has finished (or without one), the broker goes with it, and its folder.
   const onExit = () => {
-    if (stopped) return;
+    if (removed) return;
     killNow();
-    rmSync(root, { recursive: true, force: true });
+    removeFolder();
   };
-  process.once('exit', onExit);
+  process.on('exit', onExit);
 
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    process.removeListener('exit', onExit);
-    if (server && server.exitCode === null && server.signalCode === null) {
-      // The script stops the VM on SIGTERM and waits for it.
-      server.kill('SIGTERM');
-      if (!(await waitExit(server, 15_000))) server.kill('SIGKILL');
-    }
-    const beam = readPid(pidFile);
-    if (beam) killQuietly(beam, 'SIGKILL');
-    epmd.kill('SIGTERM');
-    if (!(await waitExit(epmd, 3000))) epmd.kill('SIGKILL');
-    closeSync(out);
-    rmSync(root, { recursive: true, force: true });
+  let stopping: Promise<void> | null = null;
+  const stop = () => {
+    stopping ??= (async () => {
+      stopped = true;
+      if (server && server.exitCode === null && server.signalCode === null) {
+        // The script stops the VM on SIGTERM; one that takes longer is killed.
+        server.kill('SIGTERM');
+        await waitExit(server, STOP_GRACE_MS);
+      }
+      if (server?.pid) killQuietly(-server.pid, 'SIGKILL');
+      const beam = readPid(pidFile);
+      if (beam) killQuietly(beam, 'SIGKILL');
+      epmd.kill('SIGTERM');
+      if (!(await waitExit(epmd, STOP_GRACE_MS))) epmd.kill('SIGKILL');
+      closeSync(out);
+      removeFolder();
+      process.removeListener('exit', onExit);
+    })();
+    return stopping;
   };
 
   try {
@@ -309,6 +327,8 @@ export async function startRabbit(options: RabbitOptions): Promise<RunningRabbit
       RABBITMQ_SERVER_ADDITIONAL_ERL_ARGS: '-kernel inet_dist_use_interface {127,0,0,1}',
     }),
     stdio: ['ignore', out, out],
+    // A process group of its own: a stop reaches the VM too, and a Ctrl-C in the terminal reaches only us.
+    detached: true,
   });
   const running = server;
 

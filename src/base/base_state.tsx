@@ -11,22 +11,14 @@
 //     return <StateView state={useStateObject(() => new ClassTablePageState('myClassTable'), props)} />;
 //   }
 import { chevronBack } from 'ionicons/icons';
-import {
-  type CSSProperties,
-  Fragment,
-  type HTMLAttributes,
-  type ReactNode,
-  useCallback,
-  useId,
-  useSyncExternalStore,
-} from 'react';
-import { lazyComponent } from '../application/page_source';
+import { type CSSProperties, Fragment, type HTMLAttributes, type ReactNode, useId, useSyncExternalStore } from 'react';
 import { popTopPage } from '../application/top_page';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../ionic';
-import { GlobalKey } from './global_key';
-import type { LoadingDialogState } from './loading_dialog';
-import { type BaseStatefulWidgetProps, StateBase } from './state_base';
+import type { BaseStatefulWidgetProps } from './state_base';
+import { WaitDialogState } from './wait_dialog_state';
 
+export { BaseDialogState } from './base_dialog_state';
+export { StateView } from './state_view';
 export type { BaseStatefulWidgetProps };
 
 import type { TextEditingController } from './text_controller';
@@ -53,10 +45,6 @@ export const EdgeInsets = {
 
 export const APP_BAR_COLOR = '#4FC47B';
 
-// The wait dialog and the input page load when a page first shows them, not with the first screen.
-const LoadingDialog = lazyComponent(() => import('./loading_dialog').then((m) => m.LoadingDialog));
-const InputPage = lazyComponent(() => import('../widget/input_page').then((m) => m.InputPage));
-
 /** The keyboard an input row asks for. */
 export type InputType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'password';
 
@@ -66,88 +54,6 @@ export interface InputWidgetOptions {
   lines?: number;
   maxLength?: number;
   maxLines?: number;
-}
-
-/** The wait dialog of a page state: one at a time, found through `loadingKey`. */
-abstract class WaitDialogState<W> extends StateBase<W> {
-  /** true from showWaitDialog until dismissWaitDialog, whatever happened to the dialog in between. */
-  isShowingWaitDialog = false;
-  readonly loadingKey = new GlobalKey<LoadingDialogState>();
-  private waitDialog: { text: string; serial: number } | null = null;
-  private serial = 0;
-
-  protected abstract readonly barrierDismissible: boolean;
-
-  /** Opens the wait dialog with the text. A caller closes the open one before it shows another. */
-  showWaitDialog(text: string): void {
-    this.isShowingWaitDialog = true;
-    this.serial += 1;
-    const serial = this.serial;
-    this.setState(() => {
-      this.waitDialog = { text, serial };
-    });
-  }
-
-  /** Closes the wait dialog if it is still shown; does nothing when none was shown. */
-  dismissWaitDialog(): void {
-    if (!this.isShowingWaitDialog) return;
-    const shown = this.loadingKey.currentState;
-    if (shown) shown.dismiss();
-    // Asked to show and closed again before it came on screen.
-    else if (this.waitDialog) this.closeWaitDialog(this.waitDialog.serial);
-    this.isShowingWaitDialog = false;
-  }
-
-  private readonly closeWaitDialog = (serial: number) => {
-    if (this.waitDialog?.serial !== serial) return;
-    this.setState(() => {
-      this.waitDialog = null;
-    });
-  };
-
-  /** Whether a wait dialog is on screen now. */
-  get waitDialogShown(): boolean {
-    return this.waitDialog !== null;
-  }
-
-  protected buildWaitDialog(): ReactNode {
-    const dialog = this.waitDialog;
-    if (!dialog) return null;
-    return (
-      <WaitDialogSlot
-        key={dialog.serial}
-        text={dialog.text}
-        serial={dialog.serial}
-        loadingKey={this.loadingKey}
-        barrierDismissible={this.barrierDismissible}
-        onClosed={this.closeWaitDialog}
-      />
-    );
-  }
-
-  /** The dialogs that lie over the page: drawn by StateView next to `build()`. */
-  buildOverlays(): ReactNode {
-    return this.buildWaitDialog();
-  }
-}
-
-function WaitDialogSlot(props: {
-  text: string;
-  serial: number;
-  loadingKey: GlobalKey<LoadingDialogState>;
-  barrierDismissible: boolean;
-  onClosed: (serial: number) => void;
-}) {
-  const { onClosed, serial } = props;
-  const closed = useCallback(() => onClosed(serial), [onClosed, serial]);
-  return (
-    <LoadingDialog
-      text={props.text}
-      loadingKey={props.loadingKey}
-      barrierDismissible={props.barrierDismissible}
-      onClosed={closed}
-    />
-  );
 }
 
 export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
@@ -249,67 +155,6 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
       </IonPage>
     );
   }
-}
-
-export abstract class BaseDialogState<W = unknown> extends WaitDialogState<W> {
-  protected readonly barrierDismissible = true;
-  private inputSheet: { callback: (text: string) => void; text: string; serial: number } | null = null;
-  private sheetSerial = 0;
-
-  /** The error callback that pages hand to NET: the wait dialog closed, and the message as a toast. */
-  readonly error = (_code: unknown, message: string): void => {
-    this.dismissWaitDialog();
-    Toast.show(message);
-  };
-
-  /** Opens the input page over this page; the callback gets the text when the student confirms. */
-  showInPut(callback: (text: string) => void, text: string): void {
-    this.sheetSerial += 1;
-    const serial = this.sheetSerial;
-    this.setState(() => {
-      this.inputSheet = { callback, text, serial };
-    });
-  }
-
-  /** Whether the input page is open. */
-  get inputPageShown(): boolean {
-    return this.inputSheet !== null;
-  }
-
-  private closeInputSheet(serial: number): void {
-    if (this.inputSheet?.serial !== serial) return;
-    this.setState(() => {
-      this.inputSheet = null;
-    });
-  }
-
-  override buildOverlays(): ReactNode {
-    const sheet = this.inputSheet;
-    return (
-      <>
-        {this.buildWaitDialog()}
-        {sheet ? (
-          <InputPage
-            key={sheet.serial}
-            callback={sheet.callback}
-            text={sheet.text}
-            userInfoCache={(this.widget as BaseStatefulWidgetProps | undefined)?.userInfoCache}
-            onClosed={() => this.closeInputSheet(sheet.serial)}
-          />
-        ) : null}
-      </>
-    );
-  }
-}
-
-/** Shows a state's page and the dialogs over it. */
-export function StateView({ state }: { state: StateBase<unknown> & { buildOverlays?: () => ReactNode } }) {
-  return (
-    <>
-      {state.build()}
-      {state.buildOverlays?.()}
-    </>
-  );
 }
 
 const INPUT_TYPES: Record<InputType, { type: string; inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'] }> = {

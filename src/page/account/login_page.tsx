@@ -7,8 +7,8 @@ import { appNavigator, type PageNavigator } from '../../application/app_navigato
 import { Application } from '../../application/application';
 import { LoginOut } from '../../application/login_out';
 import type { RouteProps } from '../../application/route_table';
-import { StateView } from '../../base/base_state';
 import { StateBase, useStateObject } from '../../base/state_base';
+import { StateView } from '../../base/state_view';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
 import { enterLeanBack } from '../../platform/app_info';
 import { exitApp } from '../../platform/back_button';
