@@ -66,13 +66,14 @@ function startDev(env: Record<string, string>): Started {
 const leftFolders = (tmp: string) => readdirSync(tmp).filter((name) => name.startsWith('vorn-'));
 
 describe('npm start', () => {
-  // One after another: each boots a RabbitMQ of its own. SIGINT takes the same road as these two.
+  // One after another, each while its RabbitMQ is still booting (a whole boot would only load the machine that
+  // the other tests share); SIGINT takes the same road as these two.
   test.each([
-    ['SIGTERM once everything is up', 'SIGTERM', /\[broker\] ready/],
-    ['SIGHUP (the terminal closed) while the broker is still starting', 'SIGHUP', /\[service\] stand-in/],
+    ['SIGTERM', 'SIGTERM'],
+    ['SIGHUP (the terminal closed)', 'SIGHUP'],
   ] as const)(
     '%s stops every child and removes the broker folder',
-    async (_what, signal, when) => {
+    async (_what, signal) => {
       const [servicePort, appPort] = (await freePorts(2)) as [number, number];
       const dev = startDev({
         VITE_NORMAL_PORT: String(servicePort),
@@ -85,7 +86,12 @@ describe('npm start', () => {
         const [, amqpPort, relayPort] = (
           await dev.waitFor(/starting on 127\.0\.0\.1:(\d+); WebSocket relay ws:\/\/127\.0\.0\.1:(\d+)/)
         ).map(Number);
-        await dev.waitFor(when);
+        await dev.waitFor(/\[service\] stand-in/);
+        // the broker's VM is up (it boots on for seconds more)
+        for (let tries = 0; !processesBelow(dev.child.pid!).some((p) => p.name === 'beam.smp'); tries++) {
+          if (tries > 100) throw new Error('no RabbitMQ VM');
+          await new Promise((ok) => setTimeout(ok, 100));
+        }
         started = processesBelow(dev.child.pid!);
         expect(started.map((p) => p.name)).toEqual(expect.arrayContaining(['epmd', 'beam.smp']));
         expect(leftFolders(dev.tmp)).toHaveLength(1);

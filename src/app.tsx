@@ -12,6 +12,7 @@ import { MessagePopHost } from './base/message_pop_view';
 import { ToastHost } from './base/toast';
 import { IonApp, IonNav, setupIonicReact } from './ionic';
 import { addBackHandler, EXIT_BACK_PRIORITY, exitApp, NAVIGATOR_BACK_PRIORITY } from './platform/back_button';
+import { afterNextPaint } from './util/after_paint';
 
 export const APP_TITLE = 'Orvenna';
 export const APP_LOCALE = 'zh-CH';
@@ -69,7 +70,17 @@ export function APP({ storeReady }: { storeReady: Promise<void> }) {
       const route = firstRoute();
       // a chunk that fails to load shows as a page that suspends and tries again, like any other page
       await route.prepare().catch(() => undefined);
-      if (live) setRoot(() => appNavigator.rootComponent(route));
+      if (!live) return;
+      setRoot(() => appNavigator.rootComponent(route));
+      // The log-in leads to the main page: its code comes once the first screen has drawn.
+      if (route.name !== 'home')
+        afterNextPaint(
+          () =>
+            void appNavigator
+              .route('home')
+              .prepare()
+              .catch(() => undefined),
+        );
     });
     return () => {
       live = false;

@@ -42,6 +42,9 @@ export interface AccountLoginPageProps {
   navigator?: PageNavigator;
 }
 
+/** The password digest's code (src/util/util.ts), not part of the first screen. */
+const loadDigest = () => import('../../util/util');
+
 export const WRONG_PASSWORD = '用户名或密码错误!';
 export const TOKEN_FAILED = '登录信息获取失败!';
 const FORM_FAILED = '网络错误! 请稍后再试';
@@ -63,8 +66,8 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
   }
 
   override initState(): void {
-    // fetched once the screen has drawn, so that "登录" does not wait for it
-    afterNextPaint(() => void loadNet().catch(() => undefined));
+    // fetched once the screen has drawn, so that "登录" does not wait for them
+    afterNextPaint(() => void Promise.all([loadNet(), loadDigest()]).catch(() => undefined));
     const info = this.loginInfoCache.loginInfo;
     if (info && info.type === 0) {
       this.accountController.text = info.account ?? '';
@@ -133,7 +136,7 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
    */
   private async net() {
     try {
-      const [NET, { Utils }] = await Promise.all([loadNet(), import('../../util/util')]);
+      const [NET, { Utils }] = await Promise.all([loadNet(), loadDigest()]);
       return { NET, md5: (text: string) => Utils.generateMd5(text) };
     } catch {
       this.error(-1, FORM_FAILED);
