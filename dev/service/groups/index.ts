@@ -1,6 +1,7 @@
 // Every screen group of the stand-in service. A group adds its one line here.
 import type { ServiceGroup } from '../group';
 import { classEntry } from './class_entry';
+import { classQuestion } from './class_question';
 import { classRoom } from './class_room';
 import { core } from './core';
 import { courseButton } from './course_button';
@@ -26,4 +27,5 @@ export const serviceGroups: ServiceGroup[] = [
   settingsGroup,
   courseButton,
   phoneLogin,
+  classQuestion,
 ];

@@ -57,6 +57,7 @@ const broker = (): ClassBroker => {
     },
     close: async () => undefined,
     pushQueueMessage: async () => undefined,
+    pushExchangeMessage: async () => undefined,
   };
   consumer = made;
   return made;

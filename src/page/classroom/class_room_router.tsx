@@ -7,14 +7,23 @@
 // placeholder line there with its page (the pages load with the class page).
 
 import { chevronBack } from 'ionicons/icons';
-import { type ComponentType, createContext, createElement, useContext } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { AppNavigator, type NavElement } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { CupertinoPageRoute, CustomRoute, type PageBuilder, type PageRoute } from '../../application/custom_route';
 import { type ArgKind, arg, RouteArgumentError } from '../../application/route_args';
-import type { UserInfoCache } from '../../application/user_info_cache';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
 import { ClassRoomData } from './class_room_data';
+import { type AnswerRouteProps, useClassRoomNavigator } from './in_class_navigation';
+import { QuestionDetailPage } from './question_detail_page';
+import { SubjectiveDetailPage } from './subjective_detail_page';
+
+export {
+  type AnswerRouteProps,
+  ClassRoomNavigatorContext,
+  type InClassNavigator,
+  useClassRoomNavigator,
+} from './in_class_navigation';
 
 export const NO_ROUTE_DEFINED = 'No route defined for ';
 
@@ -39,14 +48,11 @@ const textOrNone: ArgKind<string | null> = {
 const classRoomData = arg.record(ClassRoomData);
 const answerArgs = arg.map({ classRoomData, clickComeIn: bool, resourceID: arg.optional(textOrNone) });
 
-export interface AnswerRouteProps {
+const answerProps = (m: {
   classRoomData: ClassRoomData;
   clickComeIn: boolean;
-  resourceID: string | null;
-  userInfoCache: UserInfoCache;
-}
-
-const answerProps = (m: { classRoomData: ClassRoomData; clickComeIn: boolean; resourceID?: string | null }) => ({
+  resourceID?: string | null;
+}): AnswerRouteProps => ({
   classRoomData: m.classRoomData,
   clickComeIn: m.clickComeIn,
   resourceID: m.resourceID ?? null,
@@ -118,8 +124,8 @@ function placeholder<N extends ClassRoomRouteName>(name: N): ComponentType<Class
 /** The page of each in-class route. */
 export const classRoomRoutePages: { [N in ClassRoomRouteName]: ComponentType<ClassRoomRouteProps<N>> } = {
   'classRoom/noteDetail': placeholder('classRoom/noteDetail'),
-  'classRoom/questionDetail': placeholder('classRoom/questionDetail'),
-  'classRoom/subjectiveDetail': placeholder('classRoom/subjectiveDetail'),
+  'classRoom/questionDetail': QuestionDetailPage,
+  'classRoom/subjectiveDetail': SubjectiveDetailPage,
   'classRoom/questionRecordDetail': placeholder('classRoom/questionRecordDetail'),
   'classRoom/upLoadCommit ': placeholder('classRoom/upLoadCommit '),
   'classRoom/upLoadDetail ': placeholder('classRoom/upLoadDetail '),
@@ -191,11 +197,4 @@ export class ClassRoomNavigator {
   didChange(): Promise<void> {
     return this.navigator.didChange();
   }
-}
-
-export const ClassRoomNavigatorContext = createContext<ClassRoomNavigator | null>(null);
-
-/** The navigator of the side panel that a page lies in (null outside one). */
-export function useClassRoomNavigator(): ClassRoomNavigator | null {
-  return useContext(ClassRoomNavigatorContext);
 }

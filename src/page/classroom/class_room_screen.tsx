@@ -6,6 +6,7 @@ import { checkmarkCircle, cloudUpload, create, exitOutline, helpCircle, mic } fr
 import type { ReactNode } from 'react';
 import { Application } from '../../application/application';
 import { IonIcon, IonPage, IonSpinner } from '../../ionic';
+import { ClassBrokerContext } from './class_broker';
 import {
   PanelNavigator,
   SIDE_SLOTS,
@@ -155,7 +156,7 @@ function classScreen(state: ClassRoomPageState): ReactNode {
       >
         {MENU_LABELS.map((_, index) => menuItem(state, index))}
       </div>
-      {sidePanel(state)}
+      <ClassBrokerContext.Provider value={state.newBroker}>{sidePanel(state)}</ClassBrokerContext.Provider>
     </>
   );
 }

@@ -56,6 +56,10 @@ class FakeBroker implements ClassBroker {
     return this.world.publishFails ? Promise.reject(new Error('refused')) : Promise.resolve();
   }
 
+  async pushExchangeMessage(): Promise<void> {
+    throw new Error('the class page itself publishes to no exchange');
+  }
+
   deliver(routingKey: string, body: string | null): void {
     this.callback?.(new MQMessage(routingKey, body === null ? null : new TextEncoder().encode(body)));
   }

@@ -30,9 +30,9 @@ import {
   MASTER_COMMAND,
   videoConnectAddress,
 } from './class_room_keys';
-import type { ReloadableList } from './class_room_slots';
 import type { ClassVideoPageState } from './class_video_page';
 import { MQController, type MQMessage } from './mq_controller';
+import type { ReloadableList } from './side_panel_parts';
 
 /** The attendance call's period. */
 export const HEART_PERIOD_MS = 300_000;
@@ -133,7 +133,8 @@ export interface ClassRoomWidget {
 export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements AppLifecycleObserver {
   readonly timings: ClassRoomTimings;
   readonly platform: string;
-  private readonly newBroker: () => ClassBroker;
+  /** Makes the broker clients of the page and of its side pages. */
+  readonly newBroker: () => ClassBroker;
   readonly navigator: ClassPageNavigator;
 
   /** The consumer of the moment; replaced at every rebuild. */

@@ -12,8 +12,8 @@ import { cssColor } from '../../widget/video/colors';
 import { sendAttendanceHeart } from './attendance_heart';
 import type { ClassBroker } from './class_broker';
 import type { ClassRoomData } from './class_room_data';
-import { SidePanelHeader } from './class_room_slots';
 import { MQController } from './mq_controller';
+import { SidePanelHeader } from './side_panel_parts';
 
 export const CHECK_IN_QUEUE = 'checkwork';
 export const NOT_STARTED = '教师暂未开始考勤';
