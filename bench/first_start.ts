@@ -11,8 +11,9 @@ export async function openSlowedApp(
   appUrl: string,
   servicePort: number,
   script = '',
+  landscape = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, landscape);
   await context.addInitScript(
     `window.__VORN_SETTINGS__ = { normalIp: '127.0.0.1', normalPort: '${servicePort}' };${script}`,
   );

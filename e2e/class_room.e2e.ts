@@ -4,14 +4,20 @@
 // timers with the page clock. Student "class1" (class "tt-class1", account id 20104) is this file's.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { AMQPChannel, AMQPClient } from '@cloudamqp/amqp-client';
+import type { AMQPClient } from '@cloudamqp/amqp-client';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { rabbitmqList } from '../dev/broker/rabbitmq';
-import { BROKER_BOOT_TIMEOUT_MS, brokerForTests, eventually, peerClient, takeFromQueue } from '../test/broker';
+import { BROKER_BOOT_TIMEOUT_MS, brokerForTests, eventually, takeFromQueue } from '../test/broker';
 import type { TestBrokerInfo } from '../test/global_setup';
 import { type AppSession, openApp, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
+import {
+  boundQueue as boundQueueOf,
+  enterClass as enterClassFrom,
+  playTeacher,
+  type Teacher,
+} from './support/class_room';
 import { browserPerFile } from './support/harness';
 import { logInAs, shownRoute } from './support/log_in';
 import { serviceControl } from './support/service_control';
@@ -31,41 +37,26 @@ const KEYS = {
 };
 
 let broker: TestBrokerInfo;
+let teacher: Teacher;
 let peer: AMQPClient;
-let teacher: AMQPChannel;
 const browser = browserPerFile();
 
 beforeAll(async () => {
   broker = await brokerForTests();
-  peer = await peerClient(broker);
-  teacher = await peer.channel();
+  teacher = await playTeacher(broker);
+  peer = teacher.peer;
 }, BROKER_BOOT_TIMEOUT_MS);
 
 afterAll(async () => {
-  await peer?.close().catch(() => undefined);
+  await teacher?.close();
 });
 
-const publish = (key: string, body: unknown) =>
-  teacher.basicPublish('stu-topic-exchange', key, typeof body === 'string' ? body : JSON.stringify(body));
-
-/**
- * Publishes until `arrived` holds: an event sent while the page rebuilds its consumer (every minute) may be lost,
- * as the teacher's would be.
- */
-async function publishUntil(key: string, body: unknown, arrived: () => Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await publish(key, body);
-    if (await eventually(arrived, (ok) => ok, 4000)) return;
-  }
-  throw new Error(`the class page did not take the event on ${key}`);
-}
+const publish = (key: string, body: unknown) => teacher.publish(key, body);
+const publishUntil = (key: string, body: unknown, arrived: () => Promise<boolean>) =>
+  teacher.publishUntil(key, body, arrived);
 
 /** The private queue that the class page has bound to the class's check-in key now (null while none). */
-async function boundQueue(): Promise<string | null> {
-  const rows = await rabbitmqList(broker, ['list_bindings', 'source_name', 'destination_name', 'routing_key']);
-  const mine = rows.filter((r) => r[0] === 'stu-topic-exchange' && r[2] === KEYS.checkIn).map((r) => r[1]!);
-  return mine.length === 1 ? mine[0]! : null;
-}
+const boundQueue = () => boundQueueOf(broker, KEYS.checkIn);
 
 async function queueExists(name: string): Promise<boolean> {
   const rows = await rabbitmqList(broker, ['list_queues', 'name']);
@@ -97,23 +88,7 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   }, state);
 
 /** From the main page: "进入课堂", the profile check the first time, then the class page with its consumer bound. */
-async function enterClass(page: Page): Promise<void> {
-  // The main page's prompt may come first, for a class running when it started.
-  const prompt = page.locator('[data-main-dialog="notice"]');
-  for (let i = 0; i < 50 && (await shownRoute(page)) === 'home'; i++) {
-    const button = (await prompt.isVisible())
-      ? prompt.getByText('进入课堂', { exact: true })
-      : visiblePage(page).locator('[data-tab-bar] button', { hasText: '进入课堂' });
-    await button.click({ timeout: 3000 }).catch(() => undefined);
-    await page.waitForTimeout(200);
-  }
-  await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toMatch(/classRoomUploadHeader|classRoom/);
-  if ((await shownRoute(page)) === 'classRoomUploadHeader') {
-    await visiblePage(page).locator('button', { hasText: '进入课堂' }).click();
-  }
-  await classPage(page).locator('[data-role="right-menu"]').waitFor({ timeout: 15_000 });
-  await eventually(boundQueue, (q) => q !== null, 15_000);
-}
+const enterClass = (page: Page) => enterClassFrom(page, broker, KEYS.checkIn);
 
 describe('the live class page', () => {
   let session: AppSession;
