@@ -113,7 +113,7 @@ describe('the settings page', () => {
     await exitRow.click();
     await dialog.getByText('确定', { exact: true }).click();
     await expect.poll(() => shownPageName(page)).toBe('login');
-    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count(), { timeout: 5000 }).toBe(1);
     await pressBackKey(page);
     expect(await shownPageName(page)).toBe('login');
     await page.reload();

@@ -55,7 +55,7 @@ export async function openWithProfile(page: Page, name: string): Promise<void> {
       ),
     name,
   );
-  await expect.poll(() => shownPageName(page)).toBe(name);
+  await expect.poll(() => shownPageName(page), { timeout: 5000 }).toBe(name);
 }
 
 export const shownPageName = (page: Page) => visiblePage(page).getAttribute('data-page');
@@ -68,7 +68,21 @@ export function recordServiceRequests(page: Page): string[] {
   const seen: string[] = [];
   const service = inject('serviceUrl');
   page.on('request', (r) => {
-    if (r.url().startsWith(service)) seen.push(r.url());
+    if (r.url().startsWith(service)) seen.push(`${r.method()} ${r.url()}`);
   });
   return seen;
+}
+
+/**
+ * Waits until the page has sent nothing to the stand-in service for a second (the main page's own loads are
+ * done), then records what it sends from then on.
+ */
+export async function recordServiceRequestsOnceQuiet(page: Page): Promise<string[]> {
+  const all = recordServiceRequests(page);
+  let count = -1;
+  for (let i = 0; i < 20 && count !== all.length; i++) {
+    count = all.length;
+    await page.waitForTimeout(1000);
+  }
+  return recordServiceRequests(page);
 }

@@ -88,6 +88,10 @@ describe('masking printed text', () => {
     ['{"refresh_token":"cut', '{"refresh_token":"******"'],
     ['Authorization: Bearer eyJhbGciOi.J9-x_y~z+/w==', 'Authorization: Bearer ******'],
     ['{"Authorization":"Bearer abc","Accept":"*/*"}', '{"Authorization":"******","Accept":"*/*"}'],
+    [
+      '<verificationCode>123456</verificationCode><phoneNumber>13800000000</phoneNumber>',
+      '<verificationCode>******</verificationCode><phoneNumber>13800000000</phoneNumber>',
+    ],
   ])('%s', (text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

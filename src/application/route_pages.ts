@@ -28,4 +28,17 @@ export const routePages: RoutePages = {
   private: lazyPage(() => import('../page/my/private_page').then((m) => m.PrivatePage)),
   qrLogin: lazyPage(() => import('../page/account/phone_login_qr_page').then((m) => m.PhoneLoginQRPage)),
   configIp: lazyPage(() => import('../page/account/config_ip_page').then((m) => m.ConfigIpPage)),
+  AccountWrittenOffPage: lazyPage(() =>
+    import('../page/my/accountwrittenoff_pagefirst').then((m) => m.AccountWrittenOffPage),
+  ),
+  AccountWrittenOffPageSecond: lazyPage(() =>
+    import('../page/my/accountwrittenoff_pagesecond').then((m) => m.AccountWrittenOffPageSecond),
+  ),
+  AccountWrittenOffPageThree: lazyPage(() =>
+    import('../page/my/accountwrittenoff_pagethree').then((m) => m.AccountWrittenOffPageThree),
+  ),
+  writtenoffNotBinding: lazyPage(() =>
+    import('../page/my/accountwrittenoff_pagethree').then((m) => m.WrittenoffNotBinding),
+  ),
+  suguestBack: lazyPage(() => import('../page/my/suguestBack_page').then((m) => m.SuggestBackPage)),
 };

@@ -45,8 +45,8 @@ export const EdgeInsets = {
 
 export const APP_BAR_COLOR = '#4FC47B';
 
-/** The keyboard an input row asks for. */
-export type InputType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'password';
+/** The keyboard an input row asks for; 'emailKeyboard' is the e-mail keyboard for a text kept exactly as typed. */
+export type InputType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'emailKeyboard' | 'url' | 'password';
 
 export interface InputWidgetOptions {
   end?: ReactNode;
@@ -163,6 +163,8 @@ const INPUT_TYPES: Record<InputType, { type: string; inputMode?: HTMLAttributes<
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
   email: { type: 'email', inputMode: 'email' },
+  // an e-mail field trims what is typed; a code goes as typed
+  emailKeyboard: { type: 'text', inputMode: 'email' },
   url: { type: 'url', inputMode: 'url' },
   password: { type: 'password' },
 };

@@ -1,0 +1,118 @@
+// The settings page's temporary files: 1,000 files in 50 nested folders (five chains of ten, twenty files in each
+// folder). Two spans, in a phone-sized Chromium with the CPU slowed four times, median of five runs, each in a
+// fresh browser context with the student "settings2" signed in on the test-only page e2e/harness/signed_in_app:
+// from opening 设置 (the push of "settings" with the loaded profile) to the size shown, and from the tap on
+// "清除缓存" to "0.00B". The browser build's file store is the filesystem plugin's IndexedDB store.
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startService } from '../dev/service/service';
+import { launchChromium, phoneContext } from '../e2e/support/chromium';
+import { ensureHarnessBuild } from '../e2e/support/harness';
+import { serveStatic } from '../e2e/support/static_server';
+import { CPU_SLOWDOWN, markedSpan } from './first_start';
+import { median } from './stats';
+
+const RUNS = 5;
+const STUDENT = { account: 'settings2', password: 'settings2pw' };
+const CHAINS = 5;
+const DEPTH = 10;
+const FILES_PER_FOLDER = 20;
+
+/** The tree: path to text, 1,000 files of 1 to 4 KB. */
+function tree(): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (let chain = 0; chain < CHAINS; chain++) {
+    let folder = `chain${chain}`;
+    for (let level = 0; level < DEPTH; level++) {
+      for (let f = 0; f < FILES_PER_FOLDER; f++) files[`${folder}/file${f}.bin`] = 'x'.repeat(1024 * (1 + (f % 4)));
+      folder += `/level${level + 1}`;
+    }
+  }
+  return files;
+}
+
+// The moment the size text is there (non-empty), and the moment it reads 0.00B after the tap on "清除缓存".
+const TIMING = `
+  (() => {
+    const watch = (key, test) => {
+      const check = () => {
+        const text = document.querySelector('[data-page="settings"] [data-cache-size]')?.textContent ?? '';
+        if (test(text)) window[key] = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    };
+    window.__watchSize = () => watch('__sizeMs', (t) => t !== '');
+    document.addEventListener('click', (e) => {
+      if (!(e.target instanceof Element) || !e.target.closest('[data-settings-row="cache"]')) return;
+      window.__clearTapMs = performance.now();
+      watch('__clearedMs', (t) => t === '0.00B');
+    }, true);
+  })();
+`;
+
+async function fill(page: Page, files: Record<string, string>): Promise<void> {
+  const entries = Object.entries(files);
+  for (let i = 0; i < entries.length; i += 100) {
+    const batch = Object.fromEntries(entries.slice(i, i + 100));
+    await page.evaluate(
+      (b) =>
+        (
+          window as unknown as { vornDebug: { writeTemporaryFiles(f: Record<string, string>): Promise<void> } }
+        ).vornDebug.writeTemporaryFiles(b),
+      batch,
+    );
+  }
+}
+
+export default async function settingsCache(): Promise<void> {
+  const harness = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
+  const service = await startService();
+  const browser = await launchChromium();
+  const files = tree();
+  try {
+    const opened: number[] = [];
+    const cleared: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await phoneContext(browser);
+      await context.addInitScript(
+        `window.__VORN_SETTINGS__ = { normalIp: '127.0.0.1', normalPort: '${service.port}' };${TIMING}`,
+      );
+      const page = await context.newPage();
+      const query = new URLSearchParams({ account: STUDENT.account, password: STUDENT.password });
+      await page.goto(`${harness.url}signed_in_app.html?${query}`);
+      await page.waitForFunction(() => (window as unknown as { appHarness?: { ready: boolean } }).appHarness?.ready);
+      await page.locator('[data-page="home"] [data-tab-bar]').waitFor({ timeout: 30_000 });
+      await fill(page, files);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.evaluate(() => {
+        const w = window as unknown as {
+          __watchSize(): void;
+          __openMs: number;
+          appHarness: { pushWithProfile(n: string): Promise<void> };
+        };
+        w.__openMs = performance.now();
+        w.__watchSize();
+        void w.appHarness.pushWithProfile('settings');
+      });
+      opened.push(await markedSpan(page, '__openMs', '__sizeMs'));
+      // the tree's 2.44M, and the image cache's pictures of the main page
+      const size = await page.locator('[data-page="settings"] [data-cache-size]').textContent();
+      if (!size?.endsWith('M') || Number.parseFloat(size) < 2.44) throw new Error(`bench: the tree measured ${size}`);
+      await page.locator('[data-settings-row="cache"]').click();
+      cleared.push(await markedSpan(page, '__clearTapMs', '__clearedMs'));
+      await context.close();
+    }
+    const runs = (t: number[]) => t.map((x) => x.toFixed(0)).join(', ');
+    console.log(
+      `settings, 1,000 temporary files in 50 folders, CPU x4, median of ${RUNS}: opening 设置 to the size shown ` +
+        `${median(opened).toFixed(0)} ms (runs: ${runs(opened)}); "清除缓存" to 0.00B ${median(cleared).toFixed(0)} ms ` +
+        `(runs: ${runs(cleared)})`,
+    );
+  } finally {
+    await browser.close();
+    await service.stop();
+    await harness.close();
+  }
+}

@@ -1,0 +1,70 @@
+// The feedback page in a phone-sized Chromium, with the student "feedback1": the form's three checks, pictures
+// from the browser's file chooser up to three, and no request to the service on the way.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { visiblePage } from './support/app_page';
+import { browserPerFile } from './support/harness';
+import {
+  appContext,
+  recordServiceRequestsOnceQuiet,
+  shownPageName,
+  signedInPage,
+  toastsSeen,
+} from './support/my_pages';
+
+const STUDENT = { account: 'feedback1', password: 'feedback1pw' };
+// a one-pixel PNG
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const browser = browserPerFile();
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function addPicture(page: Page, name: string): Promise<void> {
+  await visiblePage(page).locator('[data-add-picture]').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.locator('[data-picture-sheet]').getByText('选择图片', { exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PIXEL });
+  await expect.poll(() => page.locator('[data-picture-sheet]').count()).toBe(0);
+}
+
+describe('feedback', () => {
+  test('the checks, three pictures and no fourth, the thanks; nothing reaches the service', async () => {
+    context = await appContext(browser());
+    const page = await signedInPage(context, STUDENT);
+    const requests = await recordServiceRequestsOnceQuiet(page);
+    // the push settles when the page closes: not awaited here
+    await page.evaluate(() => {
+      void (window as unknown as { appHarness: { push(n: string): Promise<unknown> } }).appHarness.push('suguestBack');
+    });
+    await expect.poll(() => shownPageName(page), { timeout: 5000 }).toBe('suguestBack');
+    const shown = visiblePage(page);
+    const submit = () => shown.locator('[data-submit]').click();
+
+    await submit();
+    await expect.poll(() => toastsSeen(page)).toEqual(['请选择反馈类型']);
+    await shown.getByText('性能问题', { exact: true }).click();
+    await submit();
+    await expect.poll(() => toastsSeen(page)).toEqual(['请选择反馈类型', '请输入反馈内容']);
+
+    for (const name of ['a.png', 'b.png', 'c.png']) await addPicture(page, name);
+    expect(await shown.locator('[data-picture] img').count()).toBe(3);
+    await shown.locator('[data-add-picture]').click();
+    await expect.poll(() => toastsSeen(page)).toEqual(['请选择反馈类型', '请输入反馈内容', '最多上传3张!']);
+    expect(await page.locator('[data-picture-sheet]').count()).toBe(0);
+
+    await shown.getByPlaceholder('输入反馈描述').fill('视频偶尔卡顿');
+    await submit();
+    await expect.poll(() => shownPageName(page), { timeout: 5000 }).toBe('home');
+    expect((await toastsSeen(page)).at(-1)).toBe('提交成功！感谢反馈!');
+    expect(requests).toEqual([]);
+  });
+});
