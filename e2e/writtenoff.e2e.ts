@@ -95,7 +95,7 @@ describe('account cancellation', () => {
     expect(await codeButton.isDisabled()).toBe(false);
     await page.clock.resume();
 
-    const { code } = await serviceControl.command<{ code: string }>('settings.code', { phone: BOUND.phone });
+    const { code } = await serviceControl.command<{ code: string }>('phoneLogin.code', { phone: BOUND.phone });
     const field = visiblePage(page).getByPlaceholder('输入验证码');
     const before = (await toastsSeen(page)).length;
     await field.fill(code === '000000' ? '111111' : '000000');

@@ -19,7 +19,7 @@ async function basic(operation: string, params: Record<string, unknown>): Promis
 }
 
 const PHONE = '13600000403';
-const codeOf = (phone: string) => (world.service.command('settings.code', { phone }) as { code: string | null }).code;
+const codeOf = (phone: string) => (world.service.command('phoneLogin.code', { phone }) as { code: string | null }).code;
 const cancel = (verificationCode: unknown, changes: Record<string, unknown> = {}) =>
   basic('cancelAccount', {
     accountName: 'writtenoff1',
@@ -41,10 +41,13 @@ describe('codes and the account cancellation in the stand-in service', () => {
     expect(await basic('getVerificationCode', { telephoneNumber: '1360' })).toBe('error 10001');
   });
 
-  test('a wrong code or none: "20004"; the right one cancels the account once; another account cannot be cancelled', async () => {
+  test('a wrong code or none: "20004", a superseded one "20005"; the right one cancels the account once; another account cannot be cancelled', async () => {
     expect(await cancel('000000')).toBe('error 20004');
     await basic('getVerificationCode', { telephoneNumber: PHONE });
+    const first = codeOf(PHONE)!;
+    await basic('getVerificationCode', { telephoneNumber: PHONE });
     const code = codeOf(PHONE)!;
+    if (first !== code) expect(await cancel(first)).toBe('error 20005');
     expect(await cancel(code === '123456' ? '654321' : '123456')).toBe('error 20004');
     expect(await cancel(code, { accountName: 'writtenoff2', phoneNumber: '13600000404' })).toBe('error 20003');
     expect(await cancel(code)).toBe(true);

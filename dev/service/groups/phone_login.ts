@@ -1,8 +1,8 @@
 // Log-in by phone and by QR code: the SMS codes ("register/sendVerificationCode.do"), the account web service's
 // "getPhoneIsOauth", and the addresses that the app's QR codes hold ("qr/code").
 //
-// Codes: every send makes a new six-digit code for the phone and keeps it for the run; the code before it is then
-// superseded. "oauth2/login" (a log-in by phone) and every later operation that takes a phone's code check it with
+// Codes: every send (this path, and every operation that sends a code: `sendPhoneCode`) makes a new six-digit code
+// for the phone and keeps it for the run; the code before it is then superseded. "oauth2/login" (a log-in by phone) and every later operation that takes a phone's code check it with
 // `checkPhoneCode`: "20004" for a wrong code (or none sent), "20005" for a superseded one. Tests read the latest
 // code through the switch `phoneLogin.code {"phone"}` ({"code": null} when none was sent); `npm start` prints each
 // code as it is sent.
@@ -75,16 +75,22 @@ export function phoneCodeFailure(check: CodeCheck): SoapResult | null {
   return null;
 }
 
-const isPhoneNumber = (text: string) => /^1\d{10}$/.test(text);
+export const isPhoneNumber = (text: string) => /^1\d{10}$/.test(text);
+
+/** Sends a new code to the phone (every operation that sends one); the one before is superseded. */
+export function sendPhoneCode(state: ServiceState, phone: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const sent = codes(state).byPhone;
+  sent.set(phone, [...(sent.get(phone) ?? []), code]);
+  state.announce(`验证码 ${code} → ${phone}`);
+  return code;
+}
 
 /** POST register/sendVerificationCode.do {"phoneNumber"}: a raw text answer holding JSON. */
 function sendVerificationCode(ctx: RequestContext): Answer {
   const phone = formFields(ctx.body).phoneNumber ?? '';
   if (!isPhoneNumber(phone)) return textAnswer(JSON.stringify({ data: 'false', msg: '手机号格式错误' }));
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const sent = codes(ctx.state).byPhone;
-  sent.set(phone, [...(sent.get(phone) ?? []), code]);
-  ctx.state.announce(`验证码 ${code} → ${phone}`);
+  sendPhoneCode(ctx.state, phone);
   return textAnswer(JSON.stringify({ data: 'true', msg: '发送成功' }));
 }
 

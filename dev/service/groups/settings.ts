@@ -1,16 +1,15 @@
-// The settings pages: verification codes sent to a phone ("getVerificationCode") and the account cancellation
+// The settings pages: a code sent to the phone ("getVerificationCode") and the account cancellation
 // ("cancelAccount"), with the students of the settings, cancellation and feedback tests.
 //
-// Each "getVerificationCode" issues a new six-digit code for the phone, replacing the one before; tests read it
-// through the switch `settings.code {"phone"}` (answers {"code": the latest, null when none was sent}). Another
-// screen's operation that checks a code takes `verificationCodeMatches(state, phone, code)`. "cancelAccount"
-// checks the account, its phone and the code ("20004" for a wrong one, or when none was sent), then marks the
-// account cancelled: a second cancellation answers "20003".
-import { randomInt } from 'node:crypto';
+// "getVerificationCode" sends a new code through the phone codes of groups/phone_login.ts (tests read it with
+// `phoneLogin.code {"phone"}`). "cancelAccount" checks the account, its phone and the code ("20004" for a wrong
+// one or none sent, "20005" for a superseded one), then marks the account cancelled: a second cancellation
+// answers "20003".
 import type { Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
+import { checkPhoneCode, isPhoneNumber, phoneCodeFailure, sendPhoneCode } from './phone_login';
 
 function student(account: string, n: number, profile: Record<string, unknown> = {}): Student {
   return {
@@ -40,42 +39,27 @@ const students = [
   student('feedback1', 5),
 ];
 
-interface CodeMemory {
-  /** The latest code sent to each phone. */
-  codes: Map<string, string>;
-  cancelled: Set<string>;
-}
-
-function memory(state: ServiceState): CodeMemory {
-  return state.slot('settings.codes', () => ({ codes: new Map<string, string>(), cancelled: new Set<string>() }));
-}
-
-/** Whether the code is the latest one sent to the phone. */
-export function verificationCodeMatches(state: ServiceState, phone: string, code: string): boolean {
-  const sent = memory(state).codes.get(phone);
-  return sent !== undefined && sent === code;
-}
+/** The accounts cancelled in this run. */
+const cancelled = (state: ServiceState) => state.slot('settings.cancelled', () => new Set<string>());
 
 const basic: Record<string, Operation> = {
   getVerificationCode: ({ params, state }) => {
     const phone = String(params.telephoneNumber ?? '');
-    if (!/^1\d{10}$/.test(phone)) return fail('10001', '手机号格式错误');
-    memory(state).codes.set(phone, String(randomInt(0, 1_000_000)).padStart(6, '0'));
+    if (!isPhoneNumber(phone)) return fail('10001', '手机号格式错误');
+    sendPhoneCode(state, phone);
     return ok('true');
   },
   cancelAccount: ({ params, student, state }) => {
-    const account = String(params.accountName ?? '');
-    const who = state.student(account);
-    const mem = memory(state);
-    if (!who || who.account !== student?.account || mem.cancelled.has(who.account)) return fail('20003', '用户不存在');
+    const who = state.student(String(params.accountName ?? ''));
+    if (!who || who.account !== student?.account || cancelled(state).has(who.account)) {
+      return fail('20003', '用户不存在');
+    }
     const phone = String(params.phoneNumber ?? '');
     if (phone !== who.phone) return fail('10001', '手机号不一致');
-    if (!verificationCodeMatches(state, phone, String(params.verificationCode ?? ''))) {
-      return fail('20004', '验证码错误');
-    }
+    const refused = phoneCodeFailure(checkPhoneCode(state, phone, String(params.verificationCode ?? '')));
+    if (refused) return refused;
     if (!/^[1-5]$/.test(String(params.cancelReasonType ?? ''))) return fail('10001', '注销原因类型错误');
-    mem.codes.delete(phone);
-    mem.cancelled.add(who.account);
+    cancelled(state).add(who.account);
     return ok(true);
   },
 };
@@ -83,8 +67,5 @@ const basic: Record<string, Operation> = {
 export const settingsGroup: ServiceGroup = {
   name: 'settings',
   operations: { basic },
-  control: {
-    'settings.code': (args, state) => ({ code: memory(state).codes.get(String(args.phone ?? '')) ?? null }),
-  },
   students,
 };
