@@ -35,7 +35,7 @@ export function ensureBuild(root: string, target: BuildTarget = APP): string {
   const newest = Math.max(...inputs.map((p) => (statSync(p).isDirectory() ? newestMtime(p) : statSync(p).mtimeMs)));
   if (!existsSync(page) || statSync(page).mtimeMs < newest) {
     const config = target.config ? ['--config', target.config] : [];
-    process.stderr.write(`[build] building ${target.outDir} for the browser tests (vite build)\n`);
+    process.stderr.write(`[build] building ${target.outDir} (vite build)\n`);
     execFileSync(
       process.execPath,
       [join(root, 'node_modules/vite/bin/vite.js'), 'build', ...config, '--logLevel', 'warn'],
