@@ -24,6 +24,7 @@ import { setMethodHandler } from '../../platform/channel';
 import { APP_STORE_CHANNEL, IMPORT_LOG_CHANNEL } from '../../platform/channel_names';
 import { shownToasts } from '../../platform/toast';
 import { recordedCalls } from '../../platform/web/recording_channels';
+import { setImageCacheForTests } from '../../widget/image_cache';
 import { classEntry } from './class_entry';
 import { NO_CLASS_NOW, TEACHER_HAS_BEGUN, TEACHER_NOT_BEGUN } from './current_class';
 import { DEFAULT_REMARK, LOGGED_IN_ELSEWHERE, MainPageState, NO_APP_STORE, PRESS_AGAIN_TO_EXIT } from './main_page';
@@ -119,6 +120,8 @@ beforeEach(() => {
   net = new FakeNet().install();
   nav = new FakeNavigator();
   leaves = 0;
+  // the personal tab's photo loads from its address
+  setImageCacheForTests(null);
   appStore = { calls: [], answer: (method, args) => (method === 'jumpToAppcationStore' ? 'false' : args) };
   setMethodHandler(APP_STORE_CHANNEL, (method, args) => {
     appStore.calls.push([method, args]);
@@ -127,6 +130,7 @@ beforeEach(() => {
   signIn();
 });
 afterEach(() => {
+  setImageCacheForTests(undefined);
   setMethodHandler(APP_STORE_CHANNEL, null);
   vi.useRealTimers();
 });

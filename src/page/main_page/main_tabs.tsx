@@ -1,9 +1,7 @@
 // The main page's four tabs: label, icon and selected icon, and what each shows. Tab 2 ("进入课堂") is no page:
-// a tap on it asks to enter the running class. The personal page is not built yet; until it is, its tab shows its
-// label in its place, and already starts as the personal page does: it loads the profile and sets the account id
-// (user_infos.ts, loaded on first use). The first page, the class centre and the filter drawer come in a chunk of
-// their own (main_tab_pages.tsx), which the main page starts fetching when it starts, so the log-in screen does not
-// load it.
+// a tap on it asks to enter the running class. The first page, the class centre, the filter drawer and the
+// personal page come in a chunk of their own (main_tab_pages.tsx), which the main page starts fetching when it
+// starts, so the log-in screen does not load it.
 import { book, bookOutline, enter, enterOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { UserInfoCache } from '../../application/user_info_cache';
@@ -25,27 +23,6 @@ export const MAIN_TABS: readonly MainTab[] = [
 
 /** The tab that is never shown: a tap on it enters the class. */
 export const CLASS_TAB = 2;
-
-function TabPlaceholder({ label }: { label: string }) {
-  return <div className="main-tab-placeholder">{label}</div>;
-}
-
-/** Tab 3 until the personal page comes: its label, and the profile's account id loaded once, when it is built. */
-function AccountTabPlace({ userInfoCache }: { userInfoCache: UserInfoCache }) {
-  useEffect(() => {
-    let live = true;
-    void import('./user_infos').then(
-      (m) => {
-        if (live) void m.loadUserAccount(userInfoCache);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [userInfoCache]);
-  return <TabPlaceholder label="我的" />;
-}
 
 export interface TabBodyContext {
   searchController: SearchController;
@@ -105,6 +82,11 @@ function ClassCenterTab(props: { searchController: SearchController }) {
   return pages ? <pages.ClassCenterTab {...props} /> : null;
 }
 
+function MyPageTab(props: { userInfoCache: UserInfoCache }) {
+  const pages = useTabPages();
+  return pages ? <pages.MyPage {...props} /> : null;
+}
+
 function EndDrawSlot(props: EndDrawProps) {
   const pages = useTabPages();
   return pages ? <pages.EndDraw {...props} /> : null;
@@ -118,7 +100,7 @@ export function tabBody(index: number, context: TabBodyContext): ReactNode {
     case 1:
       return <ClassCenterTab searchController={context.searchController} />;
     case 3:
-      return <AccountTabPlace userInfoCache={context.userInfoCache} />;
+      return <MyPageTab userInfoCache={context.userInfoCache} />;
     default:
       return null;
   }
