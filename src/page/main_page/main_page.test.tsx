@@ -28,6 +28,7 @@ import { setImageCacheForTests } from '../../widget/image_cache';
 import { classEntry } from './class_entry';
 import { NO_CLASS_NOW, TEACHER_HAS_BEGUN, TEACHER_NOT_BEGUN } from './current_class';
 import { DEFAULT_REMARK, LOGGED_IN_ELSEWHERE, MainPageState, NO_APP_STORE, PRESS_AGAIN_TO_EXIT } from './main_page';
+import { prepareTabPages } from './main_tabs';
 
 const store = () => StorageManager.localStorage;
 const WEB_SERVER = 'http://127.0.0.1:9/webservice/services/ServerService';
@@ -420,6 +421,8 @@ describe('on screen', () => {
   });
 
   test('the personal tab asks for the profile once when the tabs are built; its account id brings the class prompt', async () => {
+    // the personal page comes with the tabs' chunk, which the main page fetches at its start
+    await prepareTabPages();
     const state = await shownState();
     state.judge(newest('1.0.0'));
     renderShown(state);
