@@ -13,7 +13,7 @@ const browser = browserPerFile();
 let context: BrowserContext;
 let page: Page;
 
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5000 });
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 const shownPage = () => visiblePage(page).getAttribute('data-page');
 const coursePage = () => page.locator('[data-page="classDetail"]').last();
 const dialogs = () => page.locator('[data-pop-view="dialog"] .vorn-pop-message').allTextContents();

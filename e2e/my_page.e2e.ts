@@ -11,6 +11,8 @@ import { serviceControl } from './support/service_control';
 
 const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 const browser = browserPerFile();
+/** Pages, pictures and the log-out's fade take their time on a busy machine. */
+const WAIT = { timeout: 10_000 };
 let session: AppSession | undefined;
 
 afterEach(async () => {
@@ -29,7 +31,7 @@ async function personalTab(account: string) {
 describe('the personal page', () => {
   test('the header with the nick name masked, the introduction cut after four lines, and the eight tiles', async () => {
     const tab = await personalTab('my1');
-    await tab.locator('[data-my-page="profile"]').waitFor();
+    await tab.locator('[data-my-page="profile"]').waitFor({ timeout: 10_000 });
     expect(await tab.locator('[data-nick-name]').textContent()).toBe('138****5678');
     // the tiles in their order (the component test checks each); the feedback tile's icon is its picture
     const tiles = await tab.locator('[data-tile]').allTextContents();
@@ -44,7 +46,7 @@ describe('the personal page', () => {
     expect(Math.round(lines)).toBe(4);
     const avatar = await tab.locator('[data-my-header] .cache-image').boundingBox();
     expect([avatar?.width, avatar?.height]).toEqual([80, 80]);
-    await expect.poll(() => tab.locator('[data-my-header] img:not([data-placeholder])').isVisible()).toBe(true);
+    await expect.poll(() => tab.locator('[data-my-header] img:not([data-placeholder])').isVisible(), WAIT).toBe(true);
     mkdirSync(ARTEFACTS, { recursive: true });
     await session!.page.screenshot({ path: resolve(ARTEFACTS, 'my-page.png') });
   });
@@ -59,13 +61,13 @@ describe('the personal page', () => {
     );
     const tab = await personalTab('my2');
     const logOut = tab.getByText('退出当前账号', { exact: true });
-    await logOut.waitFor();
+    await logOut.waitFor({ timeout: 10_000 });
     expect(await tab.locator('[data-tile]').count()).toBe(0);
     const { page } = session!;
     await logOut.click();
-    await expect.poll(() => shownRoute(page)).toBe('login');
-    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => shownRoute(page), WAIT).toBe('login');
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count(), WAIT).toBe(1);
     await page.reload();
-    await expect.poll(() => shownRoute(page)).toBe('login');
+    await expect.poll(() => shownRoute(page), WAIT).toBe('login');
   });
 });
