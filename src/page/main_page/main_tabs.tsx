@@ -1,7 +1,7 @@
 // The main page's four tabs: label, icon and selected icon, and what each shows. Tab 2 ("进入课堂") is no page:
-// a tap on it asks to enter the running class. The first page, the class centre, the filter drawer and the
-// personal page come in a chunk of their own (main_tab_pages.tsx), which the main page starts fetching when it
-// starts, so the log-in screen does not load it.
+// a tap on it asks to enter the running class. The first page, the class centre and the filter drawer come in a
+// chunk of their own (main_tab_pages.tsx), the personal page in another, which the main page starts fetching when
+// it starts, so the log-in screen does not load them.
 import { book, bookOutline, enter, enterOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { UserInfoCache } from '../../application/user_info_cache';
@@ -29,48 +29,58 @@ export interface TabBodyContext {
   userInfoCache: UserInfoCache;
 }
 
-const tabPages = () => import('./main_tab_pages');
-type TabPages = Awaited<ReturnType<typeof tabPages>>;
-let loadedTabPages: TabPages | null = null;
-let loadingTabPages: Promise<TabPages> | null = null;
-
-/** Starts fetching the tabs' chunk (the main page's start), so the tabs draw at once when the server list is in. */
-export function prepareTabPages(): Promise<TabPages> {
-  loadingTabPages ??= tabPages().then(
-    (m) => {
-      loadedTabPages = m;
-      return m;
-    },
-    (e: unknown) => {
-      loadingTabPages = null; // a failed chunk load may succeed on the next try
-      throw e;
-    },
-  );
-  return loadingTabPages;
-}
-
-/**
- * The tabs' chunk, once it is there. A tab drawn before it came is drawn again by a plain update when it comes,
- * never in a render that could be set aside and started over: its page makes and starts its state while it draws,
- * and would start it (and ask for its data) twice.
- */
-function useTabPages(): TabPages | null {
-  const [pages, setPages] = useState(loadedTabPages);
-  useEffect(() => {
-    if (pages) return;
-    let live = true;
-    prepareTabPages().then(
+/** A chunk that the main page fetches when it starts, and the tabs draw from once it is there. */
+function tabChunk<M>(load: () => Promise<M>) {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  const prepare = (): Promise<M> => {
+    loading ??= load().then(
       (m) => {
-        if (live) setPages(m);
+        loaded = m;
+        return m;
       },
-      () => undefined,
+      (e: unknown) => {
+        loading = null; // a failed chunk load may succeed on the next try
+        throw e;
+      },
     );
-    return () => {
-      live = false;
-    };
-  }, [pages]);
-  return pages;
+    return loading;
+  };
+  /**
+   * The chunk, once it is there. A tab drawn before it came is drawn again by a plain update when it comes, never
+   * in a render that could be set aside and started over: its page makes and starts its state while it draws, and
+   * would start it (and ask for its data) twice.
+   */
+  const use = (): M | null => {
+    const [module, setModule] = useState(loaded);
+    useEffect(() => {
+      if (module) return;
+      let live = true;
+      prepare().then(
+        (m) => {
+          if (live) setModule(m);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [module]);
+    return module;
+  };
+  return { prepare, use };
 }
+
+const tabPages = tabChunk(() => import('./main_tab_pages'));
+/** The personal page's own small chunk: its profile request (and with it the account id) does not wait for the others. */
+const myPage = tabChunk(() => import('../my/my_page'));
+
+/** Starts fetching the tabs' chunks (the main page's start), so the tabs draw at once when the server list is in. */
+export function prepareTabPages(): Promise<unknown> {
+  return Promise.all([tabPages.prepare(), myPage.prepare()]);
+}
+
+const useTabPages = tabPages.use;
 
 function FirstPageTab() {
   const pages = useTabPages();
@@ -83,8 +93,8 @@ function ClassCenterTab(props: { searchController: SearchController }) {
 }
 
 function MyPageTab(props: { userInfoCache: UserInfoCache }) {
-  const pages = useTabPages();
-  return pages ? <pages.MyPage {...props} /> : null;
+  const module = myPage.use();
+  return module ? <module.MyPage {...props} /> : null;
 }
 
 function EndDrawSlot(props: EndDrawProps) {
