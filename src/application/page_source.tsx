@@ -20,29 +20,44 @@ export function eagerPage<P extends object>(component: ComponentType<P>): PageSo
   };
 }
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): PageSource<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const get = () => {
-    loading ??= load().then(
-      (c) => {
-        loaded = c;
-        return c;
-      },
-      (e: unknown) => {
-        loading = null; // a failed chunk load may succeed on the next try
-        throw e;
-      },
-    );
-    return loading;
-  };
-  const Lazy = lazy(() => get().then((c) => ({ default: c })));
+/** A chunk's code loaded once: `get` starts (or joins) the load, `loaded` is what came, null before. */
+export interface LoadedOnce<M> {
+  get(): Promise<M>;
+  loaded(): M | null;
+}
+
+export function loadOnce<M>(load: () => Promise<M>): LoadedOnce<M> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
   return {
-    prepare: () => get().then(() => undefined),
-    render: (props) =>
-      loaded
+    get: () => {
+      loading ??= load().then(
+        (m) => {
+          loaded = m;
+          return m;
+        },
+        (e: unknown) => {
+          loading = null; // a failed chunk load may succeed on the next try
+          throw e;
+        },
+      );
+      return loading;
+    },
+    loaded: () => loaded,
+  };
+}
+
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): PageSource<P> {
+  const code = loadOnce(load);
+  const Lazy = lazy(() => code.get().then((c) => ({ default: c })));
+  return {
+    prepare: () => code.get().then(() => undefined),
+    render: (props) => {
+      const loaded = code.loaded();
+      return loaded
         ? createElement(loaded, props)
-        : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props)),
+        : createElement(Suspense, { fallback: null }, createElement(Lazy as ComponentType<P>, props));
+    },
   };
 }
 

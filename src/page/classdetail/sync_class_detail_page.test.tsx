@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
@@ -7,6 +7,7 @@ import { useStateObject } from '../../base/state_base';
 import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { RefreshListener } from '../../util/refresh_listener';
+import { setImageCacheForTests } from '../../widget/image_cache';
 import { BottomPage } from './bottom_page';
 import { type ClassDetailProps, SyncClassDetailPageState } from './sync_class_detail_state';
 
@@ -17,7 +18,11 @@ beforeEach(() => {
   net = new FakeNet().install();
   nav = new FakeNavigator();
   Application.userInfoCache.saveUser(UserInfo.of('detail1'));
+  // the course's picture loads from its address: jsdom cannot start the image cache's database
+  setImageCacheForTests(null);
 });
+
+afterEach(() => setImageCacheForTests(undefined));
 
 function Page({ state, ...props }: ClassDetailProps & { state: SyncClassDetailPageState }) {
   return useStateObject(() => state, props).build();

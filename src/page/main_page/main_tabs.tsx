@@ -4,6 +4,7 @@
 // it starts, so the log-in screen does not load them.
 import { book, bookOutline, enter, enterOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { loadOnce } from '../../application/page_source';
 import type { UserInfoCache } from '../../application/user_info_cache';
 import type { EndDrawProps } from '../classcenter/end_draw';
 import type { SearchController } from '../classcenter/search_controller';
@@ -31,34 +32,20 @@ export interface TabBodyContext {
 
 /** A chunk that the main page fetches when it starts, and the tabs draw from once it is there. */
 function tabChunk<M>(load: () => Promise<M>) {
-  let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  const prepare = (): Promise<M> => {
-    loading ??= load().then(
-      (m) => {
-        loaded = m;
-        return m;
-      },
-      (e: unknown) => {
-        loading = null; // a failed chunk load may succeed on the next try
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
   /**
    * The chunk, once it is there. A tab drawn before it came is drawn again by a plain update when it comes, never
    * in a render that could be set aside and started over: its page makes and starts its state while it draws, and
    * would start it (and ask for its data) twice.
    */
   const use = (): M | null => {
-    const [module, setModule] = useState(loaded);
+    const [module, setModule] = useState(code.loaded);
     useEffect(() => {
       if (module) return;
       let live = true;
-      prepare().then(
+      code.get().then(
         (m) => {
-          if (live) setModule(m);
+          if (live) setModule(() => m);
         },
         () => undefined,
       );
@@ -68,7 +55,7 @@ function tabChunk<M>(load: () => Promise<M>) {
     }, [module]);
     return module;
   };
-  return { prepare, use };
+  return { prepare: code.get, use };
 }
 
 const tabPages = tabChunk(() => import('./main_tab_pages'));
