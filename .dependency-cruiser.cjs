@@ -16,7 +16,7 @@
 // never imports a test-only module.
 
 const TEST_ONLY =
-  '(^|/)(test|e2e|dev|bench)/|\\.test\\.tsx?$|(^|/)fake_[^/]+\\.tsx?$|_test_world\\.ts$|_fixtures\\.ts$|(^|/)node_tcp_transport\\.ts$';
+  '(^|/)(test|e2e|dev|bench)/|\\.test\\.tsx?$|(^|/)fake_[^/]+\\.tsx?$|_test_world\\.tsx?$|_fixtures\\.ts$|(^|/)node_tcp_transport\\.ts$';
 const SHELL = '^src/(main|app)\\.tsx$';
 const PAGE_MAP = '^src/application/route_pages\\.ts$';
 const APP_CORE = '^src/(base|public|widget|util|splash)/';

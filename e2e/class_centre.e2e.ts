@@ -118,7 +118,7 @@ describe('the class centre', () => {
     await openDrawer(page);
     await drawer(page).getByText('重置', { exact: true }).click();
     await drawer(page)
-      .locator('.main-end-drawer-scrim')
+      .locator('.end-drawer-scrim')
       .click({ position: { x: 20, y: 300 } });
     await expect.poll(() => drawer(page).getAttribute('class'), WAIT).not.toContain('open');
     expect(await mine()).toHaveLength(before);

@@ -41,4 +41,9 @@ export const routePages: RoutePages = {
     import('../page/my/accountwrittenoff_pagethree').then((m) => m.WrittenoffNotBinding),
   ),
   suguestBack: lazyPage(() => import('../page/my/suguestBack_page').then((m) => m.SuggestBackPage)),
+  myClassCourse: lazyPage(() => import('../page/my/class_course_page').then((m) => m.ClassCoursePage)),
+  myAnswer: lazyPage(() => import('../page/my/answer_page').then((m) => m.AnswerPage)),
+  myNote: lazyPage(() => import('../page/my/note_page').then((m) => m.MyNotePage)),
+  myTests: lazyPage(() => import('../page/my/test_page').then((m) => m.TestPage)),
+  myTestDetail: lazyPage(() => import('../page/my/test_detail_page').then((m) => m.TestDetailPage)),
 };

@@ -141,6 +141,7 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
           <div className="vorn-page-body-scrolls" data-page-body>
             {this.switchBody()}
           </div>
+          {this.buildInPage()}
         </IonPage>
       );
     }
@@ -152,8 +153,14 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
             {this.switchBody()}
           </div>
         </IonContent>
+        {this.buildInPage()}
       </IonPage>
     );
+  }
+
+  /** What lies over the whole page inside its frame, the bar included (an end drawer); nothing by default. */
+  buildInPage(): ReactNode {
+    return null;
   }
 }
 

@@ -28,12 +28,15 @@ export class PageRequest<T> {
     return !this.settled && this.controller.isCurrent(this);
   }
 
-  /** The answer's items; dropped when the list has been refreshed since. */
-  insertData = (items: T[]): void => {
+  /**
+   * The answer's items; dropped when the list has been refreshed since. `whole`: the answer is the whole list (a
+   * call without paging values), so the list ends with it however long it is.
+   */
+  insertData = (items: T[], whole = false): void => {
     if (!this.current) return;
     this.settled = true;
     this.controller.settle(this);
-    this.controller.answered(this, items);
+    this.controller.answered(this, items, whole);
   };
 
   /** The network client's error callback for this request. */
@@ -82,8 +85,8 @@ export abstract class PageTickets<T> extends ChangeNotifier {
     if (this.inFlight === request) this.inFlight = null;
   }
 
-  /** @internal The answer of the current ticket. */
-  abstract answered(request: PageRequest<T>, items: T[]): void;
+  /** @internal The answer of the current ticket (`whole`: the list ends with it). */
+  abstract answered(request: PageRequest<T>, items: T[], whole: boolean): void;
 
   /** @internal The failure of the current ticket. */
   abstract failed(request: PageRequest<T>, code: unknown, message: unknown): void;
@@ -126,8 +129,8 @@ export class DataController<T> extends PageTickets<T> {
   }
 
   /** @internal */
-  answered(_request: PageRequest<T>, items: T[]): void {
-    this.insertData(items);
+  answered(_request: PageRequest<T>, items: T[], whole: boolean): void {
+    this.insertData(items, whole);
   }
 
   /** @internal */
@@ -135,14 +138,14 @@ export class DataController<T> extends PageTickets<T> {
     this._error(code, message);
   }
 
-  /** Takes one answer and moves to the next page. */
-  insertData(list: T[]): void {
+  /** Takes one answer and moves to the next page; `whole`: the answer is the whole list, which ends with it. */
+  insertData(list: T[], whole = false): void {
     if (list.length === 0) {
       if (this.isRefresh) this.noData = true;
       else this.noMore = true;
     } else {
       console.log(`${this.isRefresh ? '下拉刷新完成~~~~数据长度=' : '加载更多完成~~~~数据长度='}${list.length}`);
-      if (list.length < this.initPageSize) this.noMore = true;
+      if (whole || list.length < this.initPageSize) this.noMore = true;
       this.items.push(...list);
     }
     this._nextPage();

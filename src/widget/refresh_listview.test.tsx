@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { DataController } from './data_controller';
 import { RefreshListView } from './refresh_listview';
@@ -23,6 +23,25 @@ describe('RefreshListView', () => {
     controller.reSetData();
     rerender(view(2));
     expect(document.querySelectorAll('[data-row]')).toHaveLength(0);
+    expect(loads).toEqual([0]);
+  });
+
+  test('a list that has gone asks for no further page', async () => {
+    const controller = new DataController<string>({ initPage: 0, initPageSize: 1 });
+    const loads: number[] = [];
+    const { unmount } = render(
+      <RefreshListView
+        controller={controller}
+        loadData={(request) => {
+          loads.push(request.pageNumber);
+          if (loads.length === 1) request.insertData(['a']);
+        }}
+        itemBuilder={(i) => <div>{controller.items[i]}</div>}
+      />,
+    );
+    expect(loads).toEqual([0]);
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(loads).toEqual([0]);
   });
 });

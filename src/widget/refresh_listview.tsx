@@ -72,8 +72,9 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
 
   /** The end of the list is in view: ask for more, while the footer says the list is still loading. */
   const checkEnd = useCallback(async () => {
-    const el = footer.current;
     const scroller = await content.current?.getScrollElement?.();
+    // Read after the wait: a list that has gone in the meantime (no footer any more) asks for nothing.
+    const el = footer.current;
     if (!el || !scroller || footerOf(controller) !== FOOTER_LOADING || controller.loading) return;
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     const footerShown = el.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom;
@@ -119,6 +120,7 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
       onIonScroll={(e) => {
         const d = e.detail as { scrollTop: number };
         void content.current?.getScrollElement().then((s) => {
+          if (!footer.current) return;
           if (d.scrollTop + s.clientHeight >= s.scrollHeight - 1 && !controller.noMore && !controller.hasError)
             loadMore();
         });

@@ -8,6 +8,7 @@ import { courseButton } from './course_button';
 import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { firstPage } from './first_page';
+import { myLists } from './my_lists';
 import { phoneLogin } from './phone_login';
 import { settingsGroup } from './settings';
 import { storage } from './storage';
@@ -28,4 +29,5 @@ export const serviceGroups: ServiceGroup[] = [
   courseButton,
   phoneLogin,
   classQuestion,
+  myLists,
 ];

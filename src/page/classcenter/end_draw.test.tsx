@@ -178,7 +178,7 @@ describe('the main page’s end drawer', () => {
   });
 
   const isOpen = () => document.querySelector('[data-end-drawer]')!.classList.contains('open');
-  const panel = () => document.querySelector('.main-end-drawer-panel')!;
+  const panel = () => document.querySelector('.end-drawer-panel')!;
 
   async function openDrawer() {
     fireEvent.click(screen.getByText('筛选'));
@@ -190,7 +190,7 @@ describe('the main page’s end drawer', () => {
     store();
     render(<Host />);
     await openDrawer();
-    fireEvent.click(document.querySelector('.main-end-drawer-scrim')!);
+    fireEvent.click(document.querySelector('.end-drawer-scrim')!);
     expect(isOpen()).toBe(false);
     await openDrawer();
     const swipe = (dx: number) => {

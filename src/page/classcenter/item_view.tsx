@@ -53,7 +53,8 @@ export function PriceText(props: { price: number }) {
   return <span className="course-row-price">{`￥${priceText(props.price)}`}</span>;
 }
 
-export type ButtonTone = 'green' | 'red';
+/** green and red: outlined; grey: white on grey, wider (the study record). */
+export type ButtonTone = 'green' | 'red' | 'grey';
 
 /** The outlined round button at the end of the action line; a tap on it does not open the row. */
 export function RowButton(props: { label: string; tone: ButtonTone; onTap: () => void; small?: boolean }) {

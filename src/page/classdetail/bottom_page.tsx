@@ -6,7 +6,7 @@
 // An opener makes a new BottomPage for every opening and shows it with <ReplySheet page={...} onClosed={...} />
 // (the course page does so for the pages its tabs hand to ShowBottom).
 
-import { type RefObject, useEffect } from 'react';
+import { type ReactNode, type RefObject, useEffect } from 'react';
 import { NET } from '../../api/Api';
 import type { NetClient } from '../../api/net_types';
 import { Application } from '../../application/application';
@@ -182,4 +182,38 @@ function BottomPageView({ state }: { state: BottomState }) {
 export function ReplySheet(props: ReplySheetProps) {
   const state = useStateObject(() => new BottomState(), props);
   return state.build();
+}
+
+/** An opener's reply sheet: one opening on screen at a time, each with a serial of its own. */
+export class ReplySheets {
+  /** The opening on screen, or null. */
+  shown: { page: BottomPage; serial: number } | null = null;
+  private serial = 0;
+
+  /** @param redraw the opener's setState */
+  constructor(private readonly redraw: (change: () => void) => void) {}
+
+  show(page: BottomPage): void {
+    this.serial += 1;
+    const serial = this.serial;
+    this.redraw(() => {
+      this.shown = { page, serial };
+    });
+  }
+
+  /** The opening of that serial has closed (a later one stays). */
+  closed(serial: number): void {
+    if (this.shown?.serial !== serial) return;
+    this.redraw(() => {
+      this.shown = null;
+    });
+  }
+
+  /** The sheet to draw over the opener's page. */
+  view(): ReactNode {
+    const shown = this.shown;
+    return shown ? (
+      <ReplySheet key={shown.serial} page={shown.page} onClosed={() => this.closed(shown.serial)} />
+    ) : null;
+  }
 }

@@ -19,7 +19,7 @@ import { IonIcon } from '../../ionic';
 import { RefreshListener } from '../../util/refresh_listener';
 import { CacheImage } from '../../widget/cache_image';
 import type { PageRequest } from '../../widget/data_controller';
-import { BottomPage, REPLY_SHEET_TYPE, ReplySheet } from './bottom_page';
+import { BottomPage, REPLY_SHEET_TYPE, ReplySheets } from './bottom_page';
 import { Avatar, CountButton, GREY, LIKED_GREEN, LikeButton, TabList } from './course_tab_widgets';
 import { accountNameOf, ListTabCore } from './list_tab_state';
 import { type Attachment, attachmentsOf, PICTURE } from './question_attachments';
@@ -43,9 +43,7 @@ export class QuestionDetailPageState extends BaseState<QuestionDetailProps> {
   questionDetails: QuestionDetailDataQuestiondetails | null = null;
   readonly refreshListener = new RefreshListener();
   readonly core: ListTabCore<Comment>;
-  /** The reply sheet on screen, one opening per serial. */
-  sheet: { page: BottomPage; serial: number } | null = null;
-  private sheetSerial = 0;
+  readonly sheets = new ReplySheets((change) => this.setState(change));
   private readonly navigator: PageNavigator;
 
   constructor(options: QuestionDetailOptions = {}) {
@@ -113,12 +111,12 @@ export class QuestionDetailPageState extends BaseState<QuestionDetailProps> {
 
   /** Opens the reply sheet with the reply's target. */
   openReply(replyTitle: string, typeId: string, parentId: string): void {
-    const page = new BottomPage(REPLY_SHEET_TYPE, this.refreshListener, replyTitle, { typeId, parentId });
-    this.sheetSerial += 1;
-    const serial = this.sheetSerial;
-    this.setState(() => {
-      this.sheet = { page, serial };
-    });
+    this.sheets.show(new BottomPage(REPLY_SHEET_TYPE, this.refreshListener, replyTitle, { typeId, parentId }));
+  }
+
+  /** The reply sheet on screen, one opening per serial. */
+  get sheet() {
+    return this.sheets.shown;
   }
 
   replyToQuestion(): void {
@@ -132,13 +130,6 @@ export class QuestionDetailPageState extends BaseState<QuestionDetailProps> {
 
   replyToReply(reply: Reply): void {
     this.openReply('', reply.uUID, reply.tTucParentId);
-  }
-
-  private sheetClosed(serial: number): void {
-    if (this.sheet?.serial !== serial) return;
-    this.setState(() => {
-      this.sheet = null;
-    });
   }
 
   /** Likes a comment or a reply, or takes the like back; no toast. */
@@ -290,13 +281,10 @@ export class QuestionDetailPageState extends BaseState<QuestionDetailProps> {
   }
 
   override buildOverlays(): ReactNode {
-    const sheet = this.sheet;
     return (
       <>
         {super.buildOverlays()}
-        {sheet ? (
-          <ReplySheet key={sheet.serial} page={sheet.page} onClosed={() => this.sheetClosed(sheet.serial)} />
-        ) : null}
+        {this.sheets.view()}
       </>
     );
   }

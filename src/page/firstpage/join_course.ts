@@ -42,41 +42,41 @@ function showNotEnrolled(): void {
   showMessagePopView(NOT_ENROLLED, (close) => close());
 }
 
+/** What a course row's join decision reads of its course. */
+export interface JoinTarget {
+  price: number;
+  /** The order page's texts, for a paid course. */
+  payArgs: () => RouteArgs<'payPage'>;
+  /** Joined as a live course: its detail asked for, then its live page. */
+  live: boolean;
+  courseId: string;
+  timetableId: string;
+  /** The student is enrolled (the class path only; the live path asks the course detail). */
+  isOauth: boolean;
+}
+
 /**
- * `SyncLiveSoonItemView::jumpToCourse`, the first rule that matches: a paid course opens the order page; a live
- * class asks for the course and opens its live page when the student is enrolled; a synchronous class of an
- * enrolled student goes into the class running now through the class-entry step, or toasts that the teacher has
- * not begun; a student who is not enrolled gets the notice pop-up.
+ * The join decision of the first page's class rows and the personal centre's courses, the first rule that
+ * matches: a paid course opens the order page; a live course asks for its detail and opens its live page when the
+ * student is enrolled; a synchronous class of an enrolled student goes into the class running now through the
+ * class-entry step, or toasts that the teacher has not begun; a student who is not enrolled gets the notice pop-up.
  */
-export function jumpToSyncLiveSoonCourse(
-  item: SyncSoonLiveDataItem,
-  kind: SyncLiveSoonKind,
-  navigator: PageNavigator,
-): void {
+export function joinCourse(course: JoinTarget, navigator: PageNavigator): void {
   const run = classEntry.start(navigator);
   if (!run) return;
-  if (item.coursePrice > 0) {
-    void run.push(
-      'payPage',
-      payPageArgs({
-        name: item.courseName,
-        picture: item.picUrl,
-        teacher: item.teacherName,
-        learners: item.cumulativeNumber,
-        price: item.coursePrice,
-      }),
-    );
+  if (course.price > 0) {
+    void run.push('payPage', course.payArgs());
     return;
   }
-  if (kind === 3) {
+  if (course.live) {
     // No failure callback: the network client shows what it shows.
     const request = NET.webServiceClient().basicWebServices(
       'getCourseDetails',
       {
-        courseId: item.courseId,
+        courseId: course.courseId,
         courseTypeId: LIVE_COURSE_TYPE,
-        timetableId: item.timeTableId,
-        accountName: Application.userInfoCache.userInfo?.username ?? '',
+        timetableId: course.timetableId,
+        accountName: Application.userInfoCache.accountName,
       },
       (data) => {
         const detail = CourseDetailData.fromJson(data);
@@ -87,7 +87,7 @@ export function jumpToSyncLiveSoonCourse(
     run.follow(request);
     return;
   }
-  if (!item.isOauth) {
+  if (!course.isOauth) {
     showNotEnrolled();
     run.end();
     return;
@@ -102,6 +102,32 @@ export function jumpToSyncLiveSoonCourse(
     },
   );
   run.follow(request);
+}
+
+/** `SyncLiveSoonItemView::jumpToCourse`: the join decision above, a live class being a row of kind 3. */
+export function jumpToSyncLiveSoonCourse(
+  item: SyncSoonLiveDataItem,
+  kind: SyncLiveSoonKind,
+  navigator: PageNavigator,
+): void {
+  joinCourse(
+    {
+      price: item.coursePrice,
+      payArgs: () =>
+        payPageArgs({
+          name: item.courseName,
+          picture: item.picUrl,
+          teacher: item.teacherName,
+          learners: item.cumulativeNumber,
+          price: item.coursePrice,
+        }),
+      live: kind === 3,
+      courseId: item.courseId,
+      timetableId: item.timeTableId,
+      isOauth: item.isOauth,
+    },
+    navigator,
+  );
 }
 
 /** `BoutiqueItemView::jumpToCourse`, the buy button of a recorded or boutique course: the order page when paid. */

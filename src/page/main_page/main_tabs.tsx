@@ -3,9 +3,10 @@
 // chunk of their own (main_tab_pages.tsx), the personal page in another, which the main page starts fetching when
 // it starts, so the log-in screen does not load them.
 import { book, bookOutline, enter, enterOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { loadOnce } from '../../application/page_source';
 import type { UserInfoCache } from '../../application/user_info_cache';
+import { EndDrawer as SideEndDrawer } from '../../widget/end_drawer';
 import type { EndDrawProps } from '../classcenter/end_draw';
 import type { SearchController } from '../classcenter/search_controller';
 
@@ -103,13 +104,10 @@ export function tabBody(index: number, context: TabBodyContext): ReactNode {
   }
 }
 
-/** A swipe towards the end side longer than this closes the drawer. */
-const DRAWER_SWIPE_PX = 60;
-
 /**
- * The end drawer of the class centre: a panel from the end side over a dimmed page. The filter drawer inside is
- * made afresh at each opening (`serial` counts the openings), so it reads the stored conditions each time. A tap
- * outside, a swipe towards the end and the back key (the main page's) close it without notifying anybody.
+ * The end drawer of the class centre. The filter drawer inside is made afresh at each opening (`serial` counts the
+ * openings), so it reads the stored conditions each time. A tap outside, a swipe towards the end and the back key
+ * close it without notifying anybody.
  */
 export function EndDrawer(props: {
   open: boolean;
@@ -117,38 +115,10 @@ export function EndDrawer(props: {
   searchController: SearchController;
   onClose: () => void;
 }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const [dx, setDx] = useState(0);
-  const touchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    start.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const touchMove = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (!start.current || !t) return;
-    const x = t.clientX - start.current.x;
-    if (Math.abs(x) > Math.abs(t.clientY - start.current.y)) setDx(Math.max(0, x));
-  };
-  const touchEnd = () => {
-    const swiped = dx > DRAWER_SWIPE_PX;
-    start.current = null;
-    setDx(0);
-    if (swiped) props.onClose();
-  };
   const drawer: EndDrawProps = { searchController: props.searchController, close: props.onClose };
   return (
-    <div className={props.open ? 'main-end-drawer open' : 'main-end-drawer'} data-end-drawer>
-      <div className="main-end-drawer-scrim" onClick={props.onClose} aria-hidden />
-      <aside
-        className="main-end-drawer-panel"
-        style={dx > 0 ? { transform: `translateX(${dx}px)`, transition: 'none' } : undefined}
-        onTouchStart={touchStart}
-        onTouchMove={touchMove}
-        onTouchEnd={touchEnd}
-        onTouchCancel={touchEnd}
-      >
-        {props.serial > 0 ? <EndDrawSlot key={props.serial} {...drawer} /> : null}
-      </aside>
-    </div>
+    <SideEndDrawer open={props.open} onClose={props.onClose}>
+      {props.serial > 0 ? <EndDrawSlot key={props.serial} {...drawer} /> : null}
+    </SideEndDrawer>
   );
 }

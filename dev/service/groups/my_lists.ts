@@ -1,0 +1,241 @@
+// The personal centre's lists: the student's courses with their chapters and lessons (the filter drawer's
+// choices), "我的课程" by course type, "我的问答", "我的笔记", "作业测试" and a test's questions, from
+// fixtures/my_lists.json. Every student gets the same rows; the tests' students ("mine1" to "mine4") keep apart
+// only through the faults and the received requests, which match by account. "mine3" has 1000 notes of its own
+// more (the bench's), made at start.
+//
+// Lists are narrowed as the service does: by course type; by "Type" ("1" asked, "2" answered); by "isOpen" ("1"
+// public, "0" private, "" all); by "Exercise_Type" ("1" homework, "2" in class, "3" before class); and by
+// "Course_ID" and "Plan_ID" where they are not "". A list without a row answers "2001". "answerQuestionStudent"
+// answers success for a test it knows and keeps nothing: the tests read what it was sent from the service's
+// received requests.
+import { loadFixture } from '../fixtures';
+import type { ServiceGroup } from '../group';
+import { fail, type Operation, ok } from '../soap';
+import type { ServiceState } from '../state';
+
+type Json = Record<string, unknown>;
+
+interface DetailFixture {
+  title: string;
+  type: string;
+  course: string;
+  questions: Json[];
+}
+
+interface ListsData {
+  courses: Json[];
+  myCourses: Record<string, Json[]>;
+  questions: Json[];
+  notes: Json[];
+  exercises: Json[];
+  details: Record<string, DetailFixture>;
+}
+
+/** The bench's student: its notes list holds this many notes more. */
+const GENERATED_NOTES: Record<string, number> = { mine3: 1000 };
+
+const NO_DATA = () => fail('2001', '暂无数据');
+
+function course(c: Json, url: string): Json {
+  return {
+    picPath: `${url}files/course_detail/cover.png`,
+    majorCategory_id: 'mc-1',
+    teacherName: '李老师',
+    IS_LIVE: c.courseTypeId === '2' ? 1 : 0,
+    courseTypeId: '1',
+    UUID: '',
+    curriculumId: `cur-${String(c.UUID)}`,
+    title: '',
+    introduction: '',
+    isOauth: true,
+    startTime: '',
+    coursePrice: 0,
+    timetableId: `tt-${String(c.UUID)}`,
+    endTime: '',
+    videoName: '',
+    cumulativeNumber: 0,
+    courseScore: '4.0',
+    ...c,
+  };
+}
+
+function question(q: Json, url: string): Json {
+  return {
+    Comment_Count: 0,
+    isLike: 1,
+    Real_Name: '同学',
+    Question_Title: '',
+    Course_Name: '',
+    Course_ID: '',
+    Praise_Count: 0,
+    Plan_Name: '',
+    Browse_Count: 0,
+    Head_Path: `${url}files/avatar/student.png`,
+    Question_Content: '',
+    Question_ID: '',
+    Plan_ID: '',
+    Account_Name: '',
+    Create_Time: '2024-03-05 10:00:00',
+    replay: 0,
+    ...q,
+  };
+}
+
+function note(n: Json, url: string): Json {
+  return {
+    Real_Name: '同学',
+    Note_ID: 0,
+    Course_Name: '',
+    Praise_Count: 0,
+    Browse_Count: 0,
+    Head_Path: `${url}files/avatar/student.png`,
+    Plan_Name: '',
+    Files_Path: '',
+    Files_name: '',
+    Note_Content: '',
+    IsOpen: 1,
+    Create_Time: '2024-03-05 09:30:00',
+    Course_ID: '',
+    Plan_ID: '',
+    ...n,
+  };
+}
+
+function exercise(e: Json): Json {
+  return { Catalog_ID: 'cat-1', CreateTime: '2024-03-05 08:00:00', Plan_Name: '', state: '1', ...e };
+}
+
+function detail(id: string, d: DetailFixture): Json {
+  return {
+    exe_list: d.questions.map((q, i) => ({
+      User_Answer: '',
+      Answer: '',
+      Exercise_Type: '1',
+      Resource_ID: id,
+      queType: 'single',
+      Analysis: '',
+      Sort: String(i + 1),
+      File_Size: '0',
+      Resource_Details_ID: `${id}-q${i + 1}`,
+      ...q,
+    })),
+    state: 1,
+    exercise_info: {
+      Resource_ID: id,
+      Resource_Title: d.title,
+      Resource_Description: '',
+      exeCount: d.questions.length,
+      Resource_Type: d.type,
+      Course_Name: d.course,
+      CreateTime: '2024-03-05 08:00:00',
+    },
+  };
+}
+
+/** The run's copy of the fixture, every record filled out as the service sends it. */
+function data(state: ServiceState): ListsData {
+  return state.slot('myLists.data', () => {
+    const raw = loadFixture<ListsData>('my_lists.json', { serviceUrl: state.url });
+    const url = state.url;
+    for (const [type, list] of Object.entries(raw.myCourses)) raw.myCourses[type] = list.map((c) => course(c, url));
+    raw.questions = raw.questions.map((q) => question(q, url));
+    raw.notes = raw.notes.map((n) => note(n, url));
+    raw.exercises = raw.exercises.map(exercise);
+    return raw;
+  });
+}
+
+function notesOf(state: ServiceState, account: string): Json[] {
+  const extra = GENERATED_NOTES[account] ?? 0;
+  const url = state.url;
+  return state.slot(`myLists.notes.${account}`, () => [
+    ...data(state).notes,
+    ...Array.from({ length: extra }, (_, i) =>
+      note(
+        {
+          Note_ID: 10_000 + i,
+          Note_Content: `第${i + 1}条笔记：课上讲的重点和自己的理解`,
+          Course_Name: '程序设计基础',
+          Course_ID: 'cur-prog',
+          IsOpen: i % 2,
+        },
+        url,
+      ),
+    ),
+  ]);
+}
+
+/** Rows of the course and lesson asked for ("" is all). */
+function inCourse(rows: Json[], params: Json): Json[] {
+  const courseId = String(params.Course_ID ?? '');
+  const planId = String(params.Plan_ID ?? '');
+  return rows.filter((r) => (courseId === '' || r.Course_ID === courseId) && (planId === '' || r.Plan_ID === planId));
+}
+
+const page = <T>(rows: T[], offset: unknown, size: unknown): T[] => {
+  const from = Number(offset ?? 0);
+  return rows.slice(from, from + Number(size ?? 10));
+};
+
+const basic: Record<string, Operation> = {
+  getStudentCourseAndTeachingPlans: ({ state }) => ok(data(state).courses),
+  getMyCourses: ({ params, state }) => {
+    const rows = data(state).myCourses[String(params.courseType ?? '')] ?? [];
+    if (rows.length === 0) return NO_DATA();
+    return ok(page(rows, params.offset, params.limit));
+  },
+};
+
+const resource: Record<string, Operation> = {
+  getMyQuestionAnswerList: ({ params, state }) => {
+    const rows = inCourse(data(state).questions, params).filter((q) => q.Type === String(params.Type ?? ''));
+    if (rows.length === 0) return NO_DATA();
+    return ok({ total: rows.length, list: page(rows, params.pageNumber, params.pageSize) });
+  },
+  getNoteListByParam: ({ params, state, student }) => {
+    const isOpen = String(params.isOpen ?? '');
+    const rows = inCourse(notesOf(state, student?.account ?? ''), params).filter(
+      (n) => isOpen === '' || (isOpen === '1' ? n.IsOpen === 1 : n.IsOpen !== 1),
+    );
+    if (rows.length === 0) return NO_DATA();
+    return ok({ list: rows });
+  },
+  getExerciseList: ({ params, state }) => {
+    const type = String(params.Exercise_Type ?? '');
+    const rows = inCourse(data(state).exercises, params).filter((e) => e.Exercise_Type === type);
+    if (rows.length === 0) return NO_DATA();
+    return ok({ Exercise_List: rows, total: rows.length });
+  },
+  getExerciseDetails: ({ params, state }) => {
+    const id = String(params.Resource_ID ?? '');
+    const found = data(state).details[id];
+    return found ? ok(detail(id, found)) : NO_DATA();
+  },
+};
+
+const setupClass: Record<string, Operation> = {
+  answerQuestionStudent: ({ params, state, student }) => {
+    if (!student) return fail('20003', '用户不存在');
+    if (!data(state).details[String(params.Resource_ID ?? '')]) return fail('10001', '测试不存在');
+    if (!Array.isArray(params.AnswerList)) return fail('10001', 'AnswerList错误');
+    return ok(null, '提交成功');
+  },
+};
+
+export const myLists: ServiceGroup = {
+  name: 'myLists',
+  operations: { basic, resource, setupClass },
+  students: [1, 2, 3, 4].map((n) => ({
+    account: `mine${n}`,
+    password: `mine${n}pw`,
+    userId: String(20500 + n),
+    accountId: 20500 + n,
+    username: `mine${n}`,
+    accountName: `mine${n}`,
+    realName: `列表${n}号同学`,
+    phone: `1390000050${n}`,
+    email: `mine${n}@school.example`,
+    verificationCode: '246810',
+  })),
+};
