@@ -1,6 +1,8 @@
 // The course page's button and the live course page in a phone-sized Chromium against the stand-in service, with
 // the student "bar1" signed in: the synchronous class's notices (not enrolled: no request; not begun; no class
 // now), and a live course watched on the live page.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { visiblePage } from './support/app_page';
@@ -9,6 +11,7 @@ import { browserPerFile, harnessPage } from './support/harness';
 import { serviceControl } from './support/service_control';
 
 const ACCOUNT = 'bar1';
+const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 const browser = browserPerFile();
 let context: BrowserContext;
 let page: Page;
@@ -90,6 +93,45 @@ describe('the synchronous class button', () => {
     }
     expect(await classRequests()).toBe(before + 2);
     expect(await shownPage()).toBe('classDetail');
+    await back();
+  });
+});
+
+describe('the live course', () => {
+  test('the live page: the stream plays through the taps, the menus come at the first tap, 评价 when rated, back', async () => {
+    await serviceControl.command('courseButton.rated', { account: ACCOUNT, courseId: 'bar-live' });
+    await openCourse('bar-live', '2');
+    await coursePage().locator('[data-course-button="live"]', { hasText: '观看直播' }).click();
+    await poll(shownPage).toBe('newLiveVideoPage');
+    const live = page.locator('[data-page="newLiveVideoPage"]');
+    const video = live.locator('[data-role="class-video"] video');
+    await expect
+      .poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(0.3);
+    await video.evaluate((v) => {
+      v.dataset.first = 'yes';
+    });
+    const opacity = () => live.locator('[data-role="live-menus"]').evaluate((e) => getComputedStyle(e).opacity);
+    const titleOpacity = () =>
+      live.locator('[data-role="live-title-bar"]').evaluate((e) => getComputedStyle(e).opacity);
+    expect([await opacity(), await titleOpacity()]).toEqual(['0', '0']);
+
+    await live.locator('[data-role="live-tap"]').click();
+    await poll(async () => [await opacity(), await titleOpacity()]).toEqual(['1', '1']);
+    mkdirSync(ARTEFACTS, { recursive: true });
+    await page.screenshot({ path: resolve(ARTEFACTS, 'live-page.png') });
+    await live.locator('[data-role="live-menu-3"]').click();
+    const toasts = () => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.message));
+    await poll(toasts).toContain('你已评论，不能重复评论!');
+    expect(await live.locator('[data-role="side-panel"]').getAttribute('data-open')).toBe('false');
+    // the same picture, still playing, after the redraws
+    const time = await video.evaluate((v) => (v as HTMLVideoElement).currentTime);
+    await expect
+      .poll(() => live.locator('video[data-first="yes"]').evaluate((v) => (v as HTMLVideoElement).currentTime))
+      .toBeGreaterThan(time);
+
+    await live.locator('[data-role="live-title-bar"] button').click();
+    await poll(shownPage).toBe('classDetail');
     await back();
   });
 });

@@ -23,6 +23,7 @@ export const routePages: RoutePages = {
   ),
   classDetail: lazyPage(() => import('../page/classdetail/sync_class_detail_page').then((m) => m.SyncClassDetailPage)),
   classRoom: lazyPage(() => import('../page/classroom/class_room_page').then((m) => m.ClassRoomPage)),
+  newLiveVideoPage: lazyPage(() => import('../page/classdetail/live_page').then((m) => m.LivePage)),
   settings: lazyPage(() => import('../page/my/settings_page').then((m) => m.SettingsPage)),
   agreement: lazyPage(() => import('../page/my/agreement_page').then((m) => m.AgreementPage)),
   private: lazyPage(() => import('../page/my/private_page').then((m) => m.PrivatePage)),

@@ -12,8 +12,9 @@ import { NotificationCenter } from '../../bean/notificationClass';
 import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { shownToasts } from '../../platform/toast';
+import { ALREADY_RATED } from './rating_check';
 import { itemJson } from './study_item_fixtures';
-import { ALREADY_RATED, type VideoStudyPageProps, VideoStudyPageState } from './video_study_state';
+import { type VideoStudyPageProps, VideoStudyPageState } from './video_study_state';
 
 let net: FakeNet;
 let ui: FakeSystemUi;

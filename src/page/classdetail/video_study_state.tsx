@@ -17,7 +17,6 @@ import { appNavigator, type PageNavigator } from '../../application/app_navigato
 import { Application } from '../../application/application';
 import { VideoCacheDict, VideoCacheElement } from '../../application/video_cache_class';
 import { BaseState } from '../../base/base_state';
-import { Toast } from '../../base/toast';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
 import { NotificationCenter, NotificationName } from '../../bean/notificationClass';
@@ -30,6 +29,7 @@ import {
   CoursePlayerState,
   INFO_CURRENT_POSITION,
 } from '../../widget/video/course_player';
+import { rateCourse } from './rating_check';
 import { courseItems, RESOURCE_DOCUMENT, RESOURCE_VIDEO } from './section_rows';
 import { ResourceBackNotif } from './video_study_notifiers';
 import { PanelSlot, type StudyPanels, studyPanels } from './video_study_panels';
@@ -45,8 +45,6 @@ export const END_MARGIN_SECONDS = 2;
 export const RATING_GATE_RATIO = 0.5;
 /** ... or above this many seconds. */
 export const RATING_GATE_SECONDS = 1200;
-
-export const ALREADY_RATED = '你已评论，不能重复评论!';
 
 /** The page's props: the item mode's four values, or course-record mode's record. */
 export interface VideoStudyPageProps {
@@ -647,22 +645,13 @@ export class VideoStudyPageState extends BaseState<VideoStudyPageProps> implemen
   }
 
   commentMethodClick(): void {
-    const courseId = this.courseId;
-    void NET.webServiceClient().resourceWebServices(
-      'checkComment',
-      { Resource_ID: courseId, accountName: this.accountName },
-      (data) => {
-        if (this.closed) return;
-        if (data === true) {
-          const { evaluate } = this.panels;
-          this.rightPages.show(PanelSlot.evaluate, 'evaluate', (close) =>
-            createElement(evaluate, { typeId: courseId, closeCallback: close }),
-          );
-        } else if (data === false) {
-          Toast.show(ALREADY_RATED);
-        }
-      },
-    );
+    void rateCourse({
+      host: this.rightPages,
+      slot: PanelSlot.evaluate,
+      evaluate: this.panels.evaluate,
+      courseId: this.courseId,
+      isGone: () => this.closed,
+    });
   }
 
   // ---- progress ----

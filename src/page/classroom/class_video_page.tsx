@@ -15,6 +15,7 @@ import { MyVideoView } from '../../widget/video/my_video_view';
 import { PlayerOverlay } from '../../widget/video/player_overlay';
 import { useListenable } from '../../widget/video/use_listenable';
 import '../../widget/video/video.css';
+import './class_video_page.css';
 
 /** A restart takes effect this long after the request. */
 export const REPLAY_DELAY_MS = 5000;
