@@ -1,12 +1,12 @@
 // The personal centre's lists in a phone-sized Chromium against the stand-in service, with the student "mine1"
-// signed in: the filter drawer, the requests each list sends, answers of an older filter dropped, the rows kept
+// signed in, each list opened from its tile of the personal page: the filter drawer, the requests each list sends, answers of an older filter dropped, the rows kept
 // by the filter they were loaded with, and the like of 我的问答 one request at a time.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { serviceControl } from './support/service_control';
-import { openSignedIn, pushRoute } from './support/signed_in';
+import { openSignedIn, openTile } from './support/signed_in';
 
 const STUDENT = { account: 'mine1', password: 'mine1pw' };
 const browser = browserPerFile();
@@ -32,8 +32,16 @@ async function sent(operation: string): Promise<Record<string, unknown>[]> {
   return received.map((r) => r.params ?? {});
 }
 
+/** The personal page's tile of each list. */
+const TILES: Record<string, string> = {
+  myClassCourse: '我的课程',
+  myAnswer: '我的回答',
+  myNote: '我的笔记',
+  myTests: '作业测试',
+};
+
 async function openList(page: Page, route: string) {
-  await pushRoute(page, route);
+  await openTile(page, TILES[route]!);
   await poll(() => shownPage(page)).toBe(route);
   const shown = page.locator(`[data-page="${route}"]`).last();
   return {
@@ -69,9 +77,7 @@ describe('the personal lists', () => {
     const courseLists = (await sent('getStudentCourseAndTeachingPlans')).length;
     const before = (await sent('getMyCourses')).length;
     await serviceControl.next({ kind: 'slow', delayMs: 1500 }, { operation: 'getMyCourses', account: STUDENT.account });
-    await pushRoute(page, 'myClassCourse');
-    await poll(() => shownPage(page)).toBe('myClassCourse');
-    const shown = page.locator('[data-page="myClassCourse"]');
+    const { shown } = await openList(page, 'myClassCourse');
     const asked = async () => (await sent('getMyCourses')).slice(before).map((p) => p.courseType);
     await poll(asked).toEqual(['1']);
     await shown.locator('[data-filter-action]').click();

@@ -1,12 +1,12 @@
 // Answering a homework in a phone-sized Chromium against the stand-in service, with the student "mine2": from
-// the homework and tests list to the test, "提交" held back until every question has an answer, a failing
+// the personal page's tile "作业测试" to the test, "提交" held back until every question has an answer, a failing
 // hand-in that keeps the answers, and the hand-in that turns the test read-only in green and red.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { serviceControl } from './support/service_control';
-import { openSignedIn, pushRoute } from './support/signed_in';
+import { openSignedIn, openTile } from './support/signed_in';
 
 const STUDENT = { account: 'mine2', password: 'mine2pw' };
 const HAND_IN = 'answerQuestionStudent';
@@ -26,7 +26,7 @@ describe('a homework', () => {
   test('answered, refused once, then handed in', async () => {
     const { context: c, page } = await openSignedIn(browser(), STUDENT.account, STUDENT.password);
     context = c;
-    await pushRoute(page, 'myTests');
+    await openTile(page, '作业测试');
     const list = page.locator('[data-page="myTests"]');
     await list.locator('[data-row]').first().waitFor();
     await list.locator('[data-filter-action]').click();

@@ -27,3 +27,10 @@ export async function openSignedIn(browser: Browser, account: string, password: 
   await expect.poll(() => visiblePage(page).getAttribute('data-page'), { timeout: 10_000 }).toBe('home');
   return { context, page };
 }
+
+/** Opens one of the personal page's tiles ("我的课程", "我的回答", ...) from tab "我的" of the main page. */
+export async function openTile(page: Page, title: string): Promise<void> {
+  const home = page.locator('[data-page="home"]');
+  await home.locator('[data-tab-bar] button', { hasText: '我的' }).click();
+  await home.locator(`[data-tab-body="3"] [data-tile="${title}"]`).click({ timeout: 10_000 });
+}
