@@ -1,15 +1,14 @@
 // The settings page's temporary files: 1,000 files in 50 nested folders (five chains of ten, twenty files in each
-// folder). Two spans, in a phone-sized Chromium with the CPU slowed four times, median of five runs, each in a
-// fresh browser context with the student "settings2" signed in on the test-only page e2e/harness/signed_in_app:
-// from opening 设置 (the push of "settings" with the loaded profile) to the size shown, and from the tap on
-// "清除缓存" to "0.00B". The browser build's file store is the filesystem plugin's IndexedDB store.
+// folder), beside what the main page's pictures put there. Two spans, in a phone-sized Chromium with the CPU
+// slowed four times, median of five runs, each a first start in a fresh browser context with the student
+// "settings2" logged in: from the tap on the personal page's 设置 to the size shown, and from the tap on "清除缓存"
+// to "0.00B". The browser build's file store is the filesystem plugin's IndexedDB store.
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startService } from '../dev/service/service';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
-import { ensureHarnessBuild } from '../e2e/support/harness';
 import { serveStatic } from '../e2e/support/static_server';
-import { CPU_SLOWDOWN, markedSpan } from './first_start';
+import { CPU_SLOWDOWN, fillAccountLogIn, markedSpan } from './first_start';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -42,11 +41,15 @@ const TIMING = `
       };
       requestAnimationFrame(check);
     };
-    window.__watchSize = () => watch('__sizeMs', (t) => t !== '');
     document.addEventListener('click', (e) => {
-      if (!(e.target instanceof Element) || !e.target.closest('[data-settings-row="cache"]')) return;
-      window.__clearTapMs = performance.now();
-      watch('__clearedMs', (t) => t === '0.00B');
+      if (!(e.target instanceof Element)) return;
+      if (e.target.closest('[data-tile="设置"]')) {
+        window.__openMs = performance.now();
+        watch('__sizeMs', (t) => t !== '');
+      } else if (e.target.closest('[data-settings-row="cache"]')) {
+        window.__clearTapMs = performance.now();
+        watch('__clearedMs', (t) => t === '0.00B');
+      }
     }, true);
   })();
 `;
@@ -66,7 +69,7 @@ async function fill(page: Page, files: Record<string, string>): Promise<void> {
 }
 
 export default async function settingsCache(): Promise<void> {
-  const harness = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
+  const app = await serveStatic(resolve(import.meta.dirname, '..', 'dist'));
   const service = await startService();
   const browser = await launchChromium();
   const files = tree();
@@ -79,23 +82,16 @@ export default async function settingsCache(): Promise<void> {
         `window.__VORN_SETTINGS__ = { normalIp: '127.0.0.1', normalPort: '${service.port}' };${TIMING}`,
       );
       const page = await context.newPage();
-      const query = new URLSearchParams({ account: STUDENT.account, password: STUDENT.password });
-      await page.goto(`${harness.url}signed_in_app.html?${query}`);
-      await page.waitForFunction(() => (window as unknown as { appHarness?: { ready: boolean } }).appHarness?.ready);
-      await page.locator('[data-page="home"] [data-tab-bar]').waitFor({ timeout: 30_000 });
+      await page.goto(app.url);
+      await (await fillAccountLogIn(page, STUDENT)).click();
+      const home = page.locator('[data-page="home"]');
+      await home.locator('[data-tab-bar] button', { hasText: '我的' }).click({ timeout: 30_000 });
+      const tile = home.locator('[data-my-page="profile"] [data-tile="设置"]');
+      await tile.waitFor({ timeout: 30_000 });
       await fill(page, files);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.evaluate(() => {
-        const w = window as unknown as {
-          __watchSize(): void;
-          __openMs: number;
-          appHarness: { pushWithProfile(n: string): Promise<void> };
-        };
-        w.__openMs = performance.now();
-        w.__watchSize();
-        void w.appHarness.pushWithProfile('settings');
-      });
+      await tile.click();
       opened.push(await markedSpan(page, '__openMs', '__sizeMs'));
       // the tree's 2.44M, and the image cache's pictures of the main page
       const size = await page.locator('[data-page="settings"] [data-cache-size]').textContent();
@@ -113,6 +109,6 @@ export default async function settingsCache(): Promise<void> {
   } finally {
     await browser.close();
     await service.stop();
-    await harness.close();
+    await app.close();
   }
 }

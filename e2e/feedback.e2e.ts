@@ -1,14 +1,16 @@
-// The feedback page in a phone-sized Chromium, with the student "feedback1": the form's three checks, pictures
-// from the browser's file chooser up to three, and no request to the service on the way.
+// The feedback page in a phone-sized Chromium, opened from the personal page with the student "feedback1": the
+// form's three checks, pictures from the browser's file chooser up to three, and no request to the service on the
+// way.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import {
   appContext,
+  loggedInApp,
+  openTile,
   recordServiceRequestsOnceQuiet,
   shownPageName,
-  signedInPage,
   toastsSeen,
 } from './support/my_pages';
 
@@ -39,13 +41,9 @@ async function addPicture(page: Page, name: string): Promise<void> {
 describe('feedback', () => {
   test('the checks, three pictures and no fourth, the thanks; nothing reaches the service', async () => {
     context = await appContext(browser());
-    const page = await signedInPage(context, STUDENT);
+    const page = await loggedInApp(context, STUDENT);
+    await openTile(page, '意见反馈', 'suguestBack');
     const requests = await recordServiceRequestsOnceQuiet(page);
-    // the push settles when the page closes: not awaited here
-    await page.evaluate(() => {
-      void (window as unknown as { appHarness: { push(n: string): Promise<unknown> } }).appHarness.push('suguestBack');
-    });
-    await expect.poll(() => shownPageName(page), { timeout: 5000 }).toBe('suguestBack');
     const shown = visiblePage(page);
     const submit = () => shown.locator('[data-submit]').click();
 

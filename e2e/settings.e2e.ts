@@ -1,6 +1,6 @@
-// The settings page in a phone-sized Chromium against the stand-in service, with the student "settings1": the
-// temporary files' size and their clearing (the log-in and a downloaded file stay), the log-out dialog, and the
-// agreement and privacy pages opened from the log-in page before any log-in.
+// The settings page in a phone-sized Chromium against the stand-in service, opened from the personal page with the
+// student "settings1" logged in: the temporary files' size and their clearing (the log-in and a downloaded file
+// stay), the log-out dialog, and the agreement and privacy pages opened from the log-in page before any log-in.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -10,12 +10,11 @@ import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
 import {
   appContext,
-  openWithProfile,
+  loggedInApp,
+  openTile,
   recordServiceRequests,
   shownPageName,
-  signedInPage,
   toastsSeen,
-  waitForHarness,
 } from './support/my_pages';
 
 const STUDENT = { account: 'settings1', password: 'settings1pw' };
@@ -66,7 +65,17 @@ function downloadedFile(page: Page, put: boolean): Promise<boolean> {
 describe('the settings page', () => {
   test('a nested tree of temporary files shows its size and clears to 0.00B; the log-in and a download stay', async () => {
     context = await appContext(browser());
-    const page = await signedInPage(context, STUDENT);
+    const page = await loggedInApp(context, STUDENT);
+    const clearCache = () => visiblePage(page).locator('[data-settings-row="cache"]').click();
+    // what the main page's pictures left in the directory goes first
+    await openTile(page, '设置', 'settings');
+    await expect.poll(() => cacheSize(page)).not.toBe('');
+    await clearCache();
+    await expect.poll(() => cacheSize(page)).toBe('0.00B');
+    await expect.poll(() => toastsSeen(page)).toEqual(['清除缓存成功']);
+    await pressBackKey(page);
+    await expect.poll(() => shownPageName(page)).toBe('home');
+
     await page.evaluate(() =>
       (
         window as unknown as { vornDebug: { writeTemporaryFiles(f: Record<string, string>): Promise<void> } }
@@ -77,25 +86,24 @@ describe('the settings page', () => {
       }),
     );
     await downloadedFile(page, true);
-    await openWithProfile(page, 'settings');
+    await openTile(page, '设置', 'settings');
     await expect.poll(() => cacheSize(page)).toBe('1.50K');
     await screenshot(page, 'settings-page');
 
-    await visiblePage(page).locator('[data-settings-row="cache"]').click();
+    await clearCache();
     await expect.poll(() => cacheSize(page)).toBe('0.00B');
-    await expect.poll(() => toastsSeen(page)).toEqual(['清除缓存成功']);
+    await expect.poll(() => toastsSeen(page)).toEqual(['清除缓存成功', '清除缓存成功']);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     expect(await downloadedFile(page, false)).toBe(true);
     // still logged in: a new start of the app opens the main page
     await page.reload();
-    await waitForHarness(page);
     await expect.poll(() => shownPageName(page)).toBe('home');
   });
 
   test('the log-out dialog stays after a tap outside and the back key; "取消" keeps all; "确定" logs out for good', async () => {
     context = await appContext(browser());
-    const page = await signedInPage(context, STUDENT);
-    await openWithProfile(page, 'settings');
+    const page = await loggedInApp(context, STUDENT);
+    await openTile(page, '设置', 'settings');
     const dialog = page.locator('[data-exit-dialog]');
     const exitRow = visiblePage(page).locator('[data-settings-row="exit"]');
 
@@ -117,7 +125,6 @@ describe('the settings page', () => {
     await pressBackKey(page);
     expect(await shownPageName(page)).toBe('login');
     await page.reload();
-    await waitForHarness(page);
     await expect.poll(() => shownPageName(page)).toBe('login');
   });
 });

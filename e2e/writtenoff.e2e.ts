@@ -1,4 +1,4 @@
-// Account cancellation in a phone-sized Chromium against the stand-in service, from the settings page: the student
+// Account cancellation in a phone-sized Chromium against the stand-in service, from the personal page's 设置: the student
 // without a bound phone ("writtenoff2") is sent back to the main page; "writtenoff1" goes through the reasons, the
 // code count-down under the page's clock, a wrong code and the right one, and ends on the log-in page for good.
 import type { BrowserContext, Page } from 'playwright-core';
@@ -6,14 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
-import {
-  appContext,
-  openWithProfile,
-  shownPageName,
-  signedInPage,
-  toastsSeen,
-  waitForHarness,
-} from './support/my_pages';
+import { appContext, loggedInApp, openTile, shownPageName, toastsSeen } from './support/my_pages';
 import { serviceControl } from './support/service_control';
 
 const BOUND = { account: 'writtenoff1', password: 'writtenoff1pw', phone: '13600000403' };
@@ -33,7 +26,7 @@ const shownIs = (page: Page, name: string) => expect.poll(() => shownPageName(pa
 const toastsAfter = async (page: Page, before: number) => (await toastsSeen(page)).slice(before);
 
 async function toCancellation(page: Page): Promise<void> {
-  await openWithProfile(page, 'settings');
+  await openTile(page, '设置', 'settings');
   await visiblePage(page).locator('[data-settings-row="writtenOff"]').click();
   await shownIs(page, 'AccountWrittenOffPage');
   await tap(page, '下一步');
@@ -42,7 +35,7 @@ async function toCancellation(page: Page): Promise<void> {
 describe('account cancellation', () => {
   test('without a bound phone: the not-bound page, whose "确定" leads back to the main page', async () => {
     context = await appContext(browser());
-    const page = await signedInPage(context, NOT_BOUND);
+    const page = await loggedInApp(context, NOT_BOUND);
     await toCancellation(page);
     await shownIs(page, 'writtenoffNotBinding');
     await tap(page, '确定');
@@ -53,7 +46,7 @@ describe('account cancellation', () => {
   test('the reasons, the code count-down, a wrong code kept on the page, the right one: log-in page for good', async () => {
     context = await appContext(browser());
     await context.clock.install();
-    const page = await signedInPage(context, BOUND);
+    const page = await loggedInApp(context, BOUND);
     await toCancellation(page);
     await shownIs(page, 'AccountWrittenOffPageSecond');
 
@@ -111,7 +104,6 @@ describe('account cancellation', () => {
     await pressBackKey(page);
     expect(await shownPageName(page)).toBe('login');
     await page.reload();
-    await waitForHarness(page);
     await shownIs(page, 'login');
   });
 });

@@ -1,8 +1,7 @@
 // A test-only page: the app shell as main.tsx starts it, with a student of the stand-in service signed in first
 // (the service's own "oauth2/login" and "oauth2/token"), so the main page is the first screen. The page asks for
 // the student in its address (?account=...&password=...), the service through window.__VORN_SETTINGS__ as the
-// app does. window.appHarness.push(name, args) opens a route as a list of the app would (pushWithProfile(name) with
-// the student's profile, as the personal page does); window.appHarness.ready
+// app does. window.appHarness.push(name, args) opens a route as a list of the app would; window.appHarness.ready
 // is true once the shell is drawn, window.appHarness.failure says why the sign-in failed. The student is signed in
 // at the tab's first load only: a reload starts the app again as the phone would, with what the app has stored
 // (the log-in page after a log-out). window.vornDebug is the browser build's debug handle (the back key, files
@@ -25,7 +24,6 @@ import { TokenEntity } from '../../src/bean/token_entity';
 import { UserInfo } from '../../src/bean/user_info';
 import { settings } from '../../src/config/settings';
 import { tokenRequestFields } from '../../src/page/account/log_in_exchange';
-import { getUserInfos } from '../../src/page/main_page/user_infos';
 import { pressBackButton } from '../../src/platform/back_button';
 import { startPlatformChannels } from '../../src/platform/platform_channels';
 import { writeTemporaryFiles } from '../../src/platform/temporary_directory';
@@ -36,18 +34,6 @@ const harness = {
   failure: null as string | null,
   push: (name: string, args?: unknown) =>
     (appNavigator.pushNamed as (n: string, a?: unknown) => Promise<unknown>)(name, args),
-  /** Opens a route that takes the student's profile, as the personal page does: "getUserInfos", then the push. */
-  pushWithProfile: (name: string) =>
-    new Promise<void>((resolve, reject) => {
-      void getUserInfos(
-        Application.userInfoCache.userInfo?.username ?? '',
-        (profile) => {
-          void harness.push(name, profile);
-          resolve();
-        },
-        (code, message) => reject(new Error(`getUserInfos: ${code} ${message}`)),
-      );
-    }),
 };
 Object.assign(window, {
   appHarness: harness,

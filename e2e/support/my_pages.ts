@@ -1,11 +1,11 @@
-// The personal centre's browser tests: a student signed in on the test-only page, every toast that showed, and
-// every request that reached the stand-in service.
+// The personal centre's browser tests: a student logged in on the app (or signed in on the test-only page), the
+// personal page's tiles, every toast that showed, and every request that reached the stand-in service.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { visiblePage } from './app_page';
 import { phoneContext } from './chromium';
 import { harnessPage } from './harness';
-import type { FixtureStudent } from './log_in';
+import { type FixtureStudent, logInAs } from './log_in';
 
 // Every toast's text, in order, as it comes on screen (a toast stays a second: a poll could miss it).
 export const TOAST_RECORDER = `
@@ -46,16 +46,19 @@ export async function waitForHarness(page: Page): Promise<void> {
   });
 }
 
-/** Opens a route that takes the student's profile, as the personal page does. */
-export async function openWithProfile(page: Page, name: string): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      (window as unknown as { appHarness: { pushWithProfile(n: string): Promise<void> } }).appHarness.pushWithProfile(
-        n,
-      ),
-    name,
-  );
-  await expect.poll(() => shownPageName(page), { timeout: 5000 }).toBe(name);
+/** The app's first start in the context, logged in as the student, up to the main page's tab bar. */
+export async function loggedInApp(context: BrowserContext, student: FixtureStudent): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(inject('appUrl'));
+  await logInAs(page, student);
+  return page;
+}
+
+/** Tab 我的, then the personal page's tile, up to the page it opens. */
+export async function openTile(page: Page, tile: string, route: string): Promise<void> {
+  await visiblePage(page).locator('[data-tab-bar] button', { hasText: '我的' }).click();
+  await visiblePage(page).locator(`[data-my-page="profile"] [data-tile="${tile}"]`).click();
+  await expect.poll(() => shownPageName(page), { timeout: 8000 }).toBe(route);
 }
 
 export const shownPageName = (page: Page) => visiblePage(page).getAttribute('data-page');
