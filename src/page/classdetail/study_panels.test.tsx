@@ -2,14 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeNavigator } from '../../../test/fake_navigator';
+import { FakeSystemUi } from '../../../test/fake_system_ui';
 import { FakeNet } from '../../api/fake_net';
 import type { UploadFile } from '../../api/upload_file';
 import { Application } from '../../application/application';
+import { useStateObject } from '../../base/state_base';
+import { CourseDetailData } from '../../bean/course_detail_entity';
+import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { type PickedImage, setImagePickerBackend } from '../../platform/image_picker';
 import { clearShownToasts, shownToasts } from '../../platform/toast';
 import { SidePanelHost, SidePanelView } from '../../widget/side_panel_host';
 import { EvaluatePage, EvaluatePageState, NotEvaluatePage, overallScore } from './evaluate_page';
+import { LivePageState } from './live_page_state';
 import { NotePage, NotePageState } from './note_page';
 import { QuestionAnswerPageState } from './question_answer_page';
 import { SectionPageRight } from './section_page_right';
@@ -329,6 +334,36 @@ describe('the panels in their host', () => {
     fireEvent.click(document.querySelector('[data-slot="3"] [data-role="panel-close"]')!);
     show();
     expect(net.callsOf('getCourseChapterDetail')).toHaveLength(2);
+  });
+});
+
+const liveCourse = () =>
+  CourseDetailData.fromJson({ ...fixtureObject('getCourseDetails'), courseType: '2', UUID: 'live-7' });
+
+/** The live page with the study page's panels (its default) and no stream. */
+function LivePage({ courseDetail }: { courseDetail: CourseDetailData }) {
+  return useStateObject(() => new LivePageState({ navigator: new FakeNavigator().navigator, video: () => null }), {
+    courseDetail,
+  }).build();
+}
+
+describe('the panels in the live page', () => {
+  test('its 问答 sends for the live course and closes; 评价 opens the rating once the service allows it', async () => {
+    new FakeSystemUi().install();
+    render(<LivePage courseDetail={liveCourse()} />);
+    const menu = (n: number) => act(() => fireEvent.click(document.querySelector(`[data-role="live-menu-${n}"]`)!));
+    menu(1);
+    const question = within(document.querySelector<HTMLElement>('[data-role="question-panel"]')!);
+    fireEvent.change(question.getByLabelText('内容'), { target: { value: '听不清' } });
+    fireEvent.click(question.getByText('立即提交'));
+    expect(net.call('studentPutQuestion').params).toMatchObject({ Course_ID: 'live-7', Question_Content: '听不清' });
+    await act(async () => net.call('studentPutQuestion').succeed(null));
+    expect(document.querySelector('[data-role="question-panel"]')).toBeNull();
+
+    menu(3);
+    await act(async () => net.call('checkComment').succeed(true));
+    fireEvent.click(screen.getAllByLabelText('3星')[0]!);
+    expect(document.querySelector('[data-role="evaluate-panel"] [data-role="panel-score"]')?.textContent).toBe('1.0');
   });
 });
 
