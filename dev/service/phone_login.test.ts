@@ -72,8 +72,11 @@ describe('SMS codes and the log-in by phone', () => {
   });
 
   test('"getPhoneIsOauth": 1 for a bound phone, 0 for one that is not bound, "20003" for an unknown one', async () => {
-    expect((await soap('getPhoneIsOauth', { accountName: PHONE })).data).toEqual({ phoneOauth: 1 });
-    expect((await soap('getPhoneIsOauth', { accountName: '13900001804' })).data).toEqual({ phoneOauth: 0 });
+    expect((await soap('getPhoneIsOauth', { accountName: PHONE })).data).toEqual({ phoneOauth: 1, phone: PHONE });
+    expect((await soap('getPhoneIsOauth', { accountName: '13900001804' })).data).toEqual({
+      phoneOauth: 0,
+      phone: '13900001804',
+    });
     expect((await soap('getPhoneIsOauth', { accountName: '13900001899' })).err_code).toBe('20003');
   });
 });

@@ -81,6 +81,16 @@ export const arg = {
   callback<F extends (...a: any[]) => unknown>(): ArgKind<F> {
     return kind<F>('a callback', (v) => typeof v === 'function');
   },
+  /** A value of the kind, or nothing: the caller may leave it out. */
+  maybe<T>(of: ArgKind<T>): ArgKind<T | undefined> {
+    return {
+      expected: `${of.expected} or nothing`,
+      check(value, route, where) {
+        if (value === undefined) return undefined;
+        return of.check(value, route, where);
+      },
+    };
+  },
   optional<T>(of: ArgKind<T>): OptionalKey<T> {
     return { optional: of };
   },

@@ -41,6 +41,18 @@ export const routePages: RoutePages = {
   writtenoffNotBinding: lazyPage(() =>
     import('../page/my/accountwrittenoff_pagethree').then((m) => m.WrittenoffNotBinding),
   ),
+  registerPhonePage: lazyPage(() => import('../page/account/register_phone_page').then((m) => m.registerPhonePage)),
+  forgotNew: lazyPage(() => import('../page/account/forgot_password_new_page').then((m) => m.ForgotPasswordPageOne)),
+  forgotNewTwo: lazyPage(() => import('../page/account/forgot_password_new_page').then((m) => m.ForgotPasswordPageTwo)),
+  forgotNewThree: lazyPage(() =>
+    import('../page/account/forgot_password_new_page').then((m) => m.ForgotPasswordPageThree),
+  ),
+  forgotNewNo: lazyPage(() => import('../page/account/forgot_password_new_page').then((m) => m.ForgotPasswordPageNo)),
+  forgot: lazyPage(() => import('../page/account/forgot_password_page').then((m) => m.ForgotPasswordPage)),
+  modifyPassword: lazyPage(() => import('../page/account/forgot_password_page').then((m) => m.ModifyPasswordPage)),
+  newModifyPassword: lazyPage(() =>
+    import('../page/account/modify_password_new_page').then((m) => m.ModifyPasswordNewPage),
+  ),
   suguestBack: lazyPage(() => import('../page/my/suguestBack_page').then((m) => m.SuggestBackPage)),
   myClassCourse: lazyPage(() => import('../page/my/class_course_page').then((m) => m.ClassCoursePage)),
   myAnswer: lazyPage(() => import('../page/my/answer_page').then((m) => m.AnswerPage)),

@@ -68,7 +68,8 @@ export const routeTable = {
   modifyPassword: route(arg.none, none),
   newModifyPassword: route(arg.none, none),
   configIp: route(arg.none, none),
-  home: route(arg.none, () => ({ index: 0 })),
+  /** The tab shown first: 0 when none is given (3, the personal page, after a phone unbinding). */
+  home: route(arg.maybe(arg.int), (index) => ({ index: index ?? 0 })),
   /** "4" boutique courses, "3" recorded courses. */
   moreVideo: route(arg.text, (courseType) => ({ courseType })),
   userInfo: routeWithUser(userInfo, (u) => ({ userInfo: u })),

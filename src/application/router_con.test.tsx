@@ -193,6 +193,12 @@ describe('the route table', () => {
     }
   });
 
+  test('"home" takes the tab to show first, 0 when none is given', () => {
+    withProbe('home');
+    build('home', 3);
+    expect(made?.props).toEqual({ index: 3 });
+  });
+
   test('"resourceDownloadAndShow" without "block" gives the page no notifier', () => {
     withProbe('resourceDownloadAndShow');
     build('resourceDownloadAndShow', { type: '1', uUID: 'u', model: item, listModel: [], selectIndex });
@@ -221,6 +227,7 @@ describe('the route table', () => {
   test.each([
     ['a number for a text', 'forgotNewTwo', 138],
     ['a text for an int', 'myNoteDetail', '12'],
+    ['a text for the tab index', 'home', '3'],
     ['a map without a required key', 'forgotNewThree', { phone: '138' }],
     ['a key of the wrong kind', 'preview', { path: 'a', type: '1' }],
     ['a list element of the wrong kind', 'moreSpecialSubjectPage', { subjects: [1], subjectTypeName: '' }],

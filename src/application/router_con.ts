@@ -12,8 +12,12 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** The arguments parameter of a typed call: omitted for the names that take none. */
-export type ArgsParam<N extends RouteName> = RouteArgs<N> extends undefined ? [args?: undefined] : [args: RouteArgs<N>];
+/** The arguments parameter of a typed call: omitted for the names that take none, optional where they may. */
+export type ArgsParam<N extends RouteName> = [RouteArgs<N>] extends [undefined]
+  ? [args?: undefined]
+  : undefined extends RouteArgs<N>
+    ? [args?: RouteArgs<N>]
+    : [args: RouteArgs<N>];
 
 export class RouterCon {
   /**

@@ -11,7 +11,15 @@
 //     return <StateView state={useStateObject(() => new ClassTablePageState('myClassTable'), props)} />;
 //   }
 import { chevronBack } from 'ionicons/icons';
-import { type CSSProperties, Fragment, type HTMLAttributes, type ReactNode, useId, useSyncExternalStore } from 'react';
+import {
+  type ClipboardEvent,
+  type CSSProperties,
+  Fragment,
+  type HTMLAttributes,
+  type ReactNode,
+  useId,
+  useSyncExternalStore,
+} from 'react';
 import { popTopPage } from '../application/top_page';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../ionic';
 import type { BaseStatefulWidgetProps } from './state_base';
@@ -95,25 +103,7 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
   };
 
   renderAppBar(): ReactNode {
-    const actions = this.createActions();
-    return (
-      <IonHeader className="vorn-app-bar" data-app-bar>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton title="back" aria-label="back" onClick={() => void popTopPage()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{this.title}</IonTitle>
-          <IonButtons slot="end">
-            {actions.map((a, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list per build
-              <Fragment key={i}>{a}</Fragment>
-            ))}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-    );
+    return <AppBar title={this.title} actions={this.createActions()} />;
   }
 
   switchBody(): ReactNode {
@@ -164,6 +154,28 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
   }
 }
 
+/** The green app bar of the page bases: the back arrow (closes the top page), the title, the actions. */
+export function AppBar({ title, actions = [] }: { title: ReactNode; actions?: ReactNode[] }) {
+  return (
+    <IonHeader className="vorn-app-bar" data-app-bar>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton title="back" aria-label="back" onClick={() => void popTopPage()}>
+            <IonIcon slot="icon-only" icon={chevronBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">
+          {actions.map((a, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list per build
+            <Fragment key={i}>{a}</Fragment>
+          ))}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
 const INPUT_TYPES: Record<InputType, { type: string; inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'] }> = {
   text: { type: 'text' },
   multiline: { type: 'text' },
@@ -209,6 +221,8 @@ export function InputRow({
   const id = useId();
   const multiline = maxLines > 1 || lines > 1;
   const kind = INPUT_TYPES[inputType];
+  // a hidden password offers paste and select-all, never copy or cut
+  const noClipboard = inputType === 'password' ? (e: ClipboardEvent) => e.preventDefault() : undefined;
   return (
     <div className="vorn-input-row">
       {label !== '' ? <label htmlFor={id}>{label}</label> : null}
@@ -232,6 +246,9 @@ export function InputRow({
           placeholder={hint}
           value={text}
           maxLength={maxLength}
+          autoComplete={inputType === 'password' ? 'off' : undefined}
+          onCopy={noClipboard}
+          onCut={noClipboard}
           onChange={(e) => change(e.target.value)}
         />
       )}

@@ -1,18 +1,22 @@
-// The count-down of a "获取验证码" button: after a code was sent, the seconds left go down once a second from 60 to
-// 1, and then the button may send again. One count-down at a time; it ends with its page.
+// The count-down of a "获取验证码" button: after a code was sent, the seconds left go down once a second to 1, and
+// then the button may send again. Each page owns one count-down, so it never runs two timers; it ends with its
+// page.
 export const CODE_COUNT_DOWN_SECONDS = 60;
+/** E-mail codes of the binding pages (all but the first step of a change). */
+export const EMAIL_CODE_COUNT_DOWN_SECONDS = 180;
 export const CODE_COUNT_DOWN_TICK_MS = 1000;
 
 export class CodeCountDown {
   /** The seconds left; `seconds` while not counting. */
   left: number;
-  /** Counting: the button is disabled and shows the seconds left. */
+  /** Counting: the button shows the seconds left (and is disabled, on most pages). */
   counting = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   /**
    * @param changed called at the start, at each tick and at the end (the page redraws)
    * @param shown false once the page is no longer shown: the next tick ends the count-down
+   * @param seconds where a count-down starts unless `start` is given another value
    */
   constructor(
     private readonly changed: () => void,
@@ -23,13 +27,19 @@ export class CodeCountDown {
     this.left = seconds;
   }
 
-  /** Starts counting down; does nothing while a count-down runs. */
-  start(): void {
+  /** Starts counting down from `from` seconds; does nothing while a count-down runs. */
+  start(from = this.seconds): void {
     if (this.timer !== null) return;
     this.counting = true;
-    this.left = this.seconds;
+    this.left = from;
     this.changed();
     this.timer = setInterval(() => this.tick(), this.tickMs);
+  }
+
+  /** Starts again from the beginning: a running count-down is replaced, its timer stopped first. */
+  restart(from = this.seconds): void {
+    this.cancel();
+    this.start(from);
   }
 
   private tick(): void {

@@ -1,5 +1,6 @@
 // Every screen group of the stand-in service. A group adds its one line here.
 import type { ServiceGroup } from '../group';
+import { accountPages } from './account_pages';
 import { classEntry } from './class_entry';
 import { classQuestion } from './class_question';
 import { classRoom } from './class_room';
@@ -30,4 +31,5 @@ export const serviceGroups: ServiceGroup[] = [
   phoneLogin,
   classQuestion,
   myLists,
+  accountPages,
 ];

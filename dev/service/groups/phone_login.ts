@@ -139,12 +139,15 @@ function qrCode(ctx: RequestContext): Answer {
 }
 
 const account: Record<string, Operation> = {
-  /** {"phoneOauth": 1} for a bound phone, 0 for an account whose phone is not bound; unknown: "20003". */
+  /**
+   * By account name or phone: {"phoneOauth": 1, "phone"} for a bound phone, 0 for an account whose phone is not
+   * bound; unknown: "20003".
+   */
   getPhoneIsOauth: ({ params, state }) => {
-    const phone = String(params.accountName ?? '');
-    const who = state.school.students.find((s) => s.phone === phone);
+    const who = state.student(String(params.accountName ?? ''));
     if (!who) return fail('20003', '用户不存在');
-    return ok({ phoneOauth: profileOf(state, who).phoneOauth === '1' ? 1 : 0 });
+    const profile = profileOf(state, who);
+    return ok({ phoneOauth: profile.phoneOauth === '1' ? 1 : 0, phone: String(profile.phone ?? who.phone) });
   },
 };
 

@@ -25,12 +25,12 @@ import {
   storeLogIn,
   tokenRequestFields,
 } from './log_in_exchange';
-import { codeWasSent, getRegisterAddress } from './register_address';
+import { getRegisterAddress, requestPhoneCode } from './register_address';
 
 export const PHONE_EMPTY = '手机号不能为空';
 export const PHONE_MALFORMED = '手机号格式不正确';
 export const NOT_REGISTERED = '该账号未注册，请使用其他方式登录';
-export const CODE_NOT_SENT = '验证码发送失败';
+export { CODE_NOT_SENT } from './register_address';
 export const NETWORK_ERROR = '网络错误';
 /** The token answer's "10103" on the phone tab. */
 export const PHONE_TOKEN_REFUSED = '错误';
@@ -167,18 +167,9 @@ export class PhoneLoginPageState extends BaseDialogState<PhoneLoginPageProps> {
   }
 
   private sendCode(NET: Net, address: string, phone: string): Promise<void> {
-    return NET.webServiceClient().post(
-      address,
-      () => Toast.show(CODE_NOT_SENT),
-      { phoneNumber: phone },
-      (answer) => {
-        if (!codeWasSent(answer)) {
-          Toast.show(CODE_NOT_SENT);
-          return;
-        }
-        if (!this.disposed) this.countDown.start();
-      },
-    );
+    return requestPhoneCode(NET.webServiceClient(), address, phone, () => {
+      if (!this.disposed) this.countDown.start();
+    });
   }
 
   /** "登录": inert until an 11-character number and a code are typed. */

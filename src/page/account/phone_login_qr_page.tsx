@@ -11,8 +11,8 @@ import { Toast } from '../../base/toast';
 import { IPInfo } from '../../bean/ip_info';
 import { CodeCountDown } from '../../util/code_count_down';
 import { ensureSomeServerAddress } from './log_in_exchange';
-import { CODE_NOT_SENT, PHONE_EMPTY, PHONE_LENGTH } from './phone_login_form';
-import { codeWasSent, getRegisterAddress } from './register_address';
+import { PHONE_EMPTY, PHONE_LENGTH } from './phone_login_form';
+import { getRegisterAddress, requestPhoneCode } from './register_address';
 import './login.css';
 
 export const LOGIN_NOT_READY = '接口暂未调通';
@@ -93,13 +93,15 @@ export class PhoneLoginQRPageState extends BaseState<RouteProps<'qrLogin'>> {
     ensureSomeServerAddress();
     const address = this.sendCodeAddress;
     if (!address) return this.getRegisterUrl();
-    return NET.webServiceClient().post(address, this.failed, { phoneNumber: phone }, (answer) => {
-      if (!codeWasSent(answer)) {
-        Toast.show(CODE_NOT_SENT);
-        return;
-      }
-      if (!this.disposed) this.countDown.start();
-    });
+    return requestPhoneCode(
+      NET.webServiceClient(),
+      address,
+      phone,
+      () => {
+        if (!this.disposed) this.countDown.start();
+      },
+      this.failed,
+    );
   }
 
   /** "登录": nothing is sent yet. */

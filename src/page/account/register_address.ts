@@ -3,6 +3,7 @@
 // when it has no accepted answer yet.
 import type { FormError, NetClient } from '../../api/net_types';
 import { oauthClient } from '../../api/oauth_client';
+import { Toast } from '../../base/toast';
 import { RegisterEntity } from '../../bean/register_entity';
 
 export const REGISTER_ADDRESS_PATH = 'oauth2/getRegisterAddress';
@@ -45,4 +46,24 @@ export function codeWasSent(answer: unknown): boolean {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const data = (value as Record<string, unknown>).data;
   return data === 'true' || data === true;
+}
+
+export const CODE_NOT_SENT = '验证码发送失败';
+
+/**
+ * The code request of the account screens: POSTs {"phoneNumber"} to the register answer's code address. `sent`
+ * runs once the answer says the code went out; any other answer, and a failed request unless `failed` is given,
+ * shows "验证码发送失败".
+ */
+export function requestPhoneCode(
+  client: NetClient,
+  address: string,
+  phone: string,
+  sent: () => void,
+  failed: FormError = () => Toast.show(CODE_NOT_SENT),
+): Promise<void> {
+  return client.post(address, failed, { phoneNumber: phone }, (answer) => {
+    if (codeWasSent(answer)) sent();
+    else Toast.show(CODE_NOT_SENT);
+  });
 }
