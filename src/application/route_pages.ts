@@ -53,6 +53,18 @@ export const routePages: RoutePages = {
   newModifyPassword: lazyPage(() =>
     import('../page/account/modify_password_new_page').then((m) => m.ModifyPasswordNewPage),
   ),
+  certificationUserInfo: lazyPage(() =>
+    import('../page/account/certification_user_info_page').then((m) => m.certificationUserInfoPage),
+  ),
+  certificationIDPhoto: lazyPage(() =>
+    import('../page/account/certification_photo_pages').then((m) => m.identityPhotoPage),
+  ),
+  certificationIdentityCard: lazyPage(() =>
+    import('../page/account/certification_photo_pages').then((m) => m.identityCardPage),
+  ),
+  certificationFinish: lazyPage(() =>
+    import('../page/account/certification_photo_pages').then((m) => m.certificationFinishPage),
+  ),
   suguestBack: lazyPage(() => import('../page/my/suguestBack_page').then((m) => m.SuggestBackPage)),
   myClassCourse: lazyPage(() => import('../page/my/class_course_page').then((m) => m.ClassCoursePage)),
   myAnswer: lazyPage(() => import('../page/my/answer_page').then((m) => m.AnswerPage)),
