@@ -15,6 +15,7 @@ import { loadFixture } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
+import { classQuestionDetail } from './class_panels';
 import { collectCourse } from './course_button';
 
 type Json = Record<string, unknown>;
@@ -303,9 +304,9 @@ const resource: Record<string, Operation> = {
       Question_List: rows.map(withoutComments),
     }));
   },
-  getQuestionDetailsFroClass: ({ params, state }) => {
+  getQuestionDetailsFroClass: ({ params, state, student }) => {
     const q = allQuestions(state).find((x) => x.Question_ID === params.Question_ID);
-    if (!q) return NO_DATA();
+    if (!q) return (student && classQuestionDetail(state, student, params.Question_ID)) || NO_DATA();
     return ok({
       QuestionDetails: {
         PraiseCount: q.Praise_Count,

@@ -3,6 +3,7 @@ import type { ServiceGroup } from '../group';
 import { accountPages } from './account_pages';
 import { classEntry } from './class_entry';
 import { classQuestion } from './class_question';
+import { classPanels } from './class_panels';
 import { classRoom } from './class_room';
 import { core } from './core';
 import { courseButton } from './course_button';
@@ -32,4 +33,5 @@ export const serviceGroups: ServiceGroup[] = [
   classQuestion,
   myLists,
   accountPages,
+  classPanels,
 ];

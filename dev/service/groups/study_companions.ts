@@ -6,12 +6,14 @@
 // Documents: fixtures/study_companions.json names each resource's file under files/ ("r-sc-d1", the course
 // "cd-companions" of course_detail.json and video_study.json; "r-study-d1" of "study-flat"). Students
 // "companion1" (e2e/study_companions.e2e.ts) and "companion2" (bench/09_chapter_tab.bench.ts) are this group's.
+// A note or question that names a "Time_Table_ID" is the live class's (groups/class_panels.ts answers it).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIXTURES_DIR, loadFixture, type Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok, withoutToken } from '../soap';
 import type { ServiceState } from '../state';
+import { insertClassNote, putClassQuestion } from './class_panels';
 
 interface CompanionFixture {
   resources: Record<string, string>;
@@ -28,6 +30,8 @@ function fixture(state: ServiceState): CompanionFixture {
 }
 
 const text = (v: unknown): v is string => typeof v === 'string';
+/** A note or question of a live class names its time-table entry; the study pages send "". */
+const inClass = (params: Record<string, unknown>) => text(params.Time_Table_ID) && params.Time_Table_ID !== '';
 
 /** The note's files as the app sends them: a list of {"filePath", "fileName"} texts. */
 function isFileList(v: unknown): boolean {
@@ -50,7 +54,9 @@ const resource: Record<string, Operation> = {
     const path = Object.hasOwn(fixture(state).resources, id) ? fixture(state).resources[id] : undefined;
     return path ? ok({ resourcePath: path }) : fail('2001', '暂无数据');
   }),
-  insertUserNote: ({ params, student }) => {
+  insertUserNote: (call) => {
+    const { params, student } = call;
+    if (inClass(params)) return insertClassNote(call);
     if (!student) return fail('20003', '用户不存在');
     if (!text(params.courseId) || params.courseId === '') return fail('10001', '课程不能为空');
     if (!text(params.Note_Content) || params.Note_Content === '') return fail('10001', '笔记内容不能为空');
@@ -58,7 +64,9 @@ const resource: Record<string, Operation> = {
     if (!isFileList(params.File_List)) return fail('10001', 'File_List不正确');
     return ok(null, '添加成功');
   },
-  studentPutQuestion: ({ params, student }) => {
+  studentPutQuestion: (call) => {
+    const { params, student } = call;
+    if (inClass(params)) return putClassQuestion(call);
     if (!student) return fail('20003', '用户不存在');
     if (!text(params.Course_ID) || params.Course_ID === '') return fail('10001', '课程不能为空');
     if (!text(params.Question_Content) || params.Question_Content === '') return fail('10001', '问题内容不能为空');
