@@ -138,6 +138,36 @@ describe('Downloader', () => {
     expect(d.runningCount).toBe(0);
   });
 
+  test('a listener that follows a running download hears its progress and its end in place of the first', async () => {
+    service.control?.slowNext(300, 'body');
+    const first: string[] = [];
+    const next: string[] = [];
+    await d.addTask(
+      'r0',
+      'pdf',
+      url(0),
+      () => first.push('progress'),
+      null,
+      () => first.push('end'),
+    );
+    expect(
+      d.follow(
+        'r0',
+        (p) => next.push(`progress ${p}`),
+        (ok) => next.push(`end ${ok}`),
+      ),
+    ).toBe(0);
+    await vi.waitFor(() => expect(next.at(-1)).toBe('end true'), { timeout: 5000 });
+    expect([first, next.at(-2)]).toEqual([[], 'progress 1']);
+    expect(
+      d.follow(
+        'r0',
+        () => undefined,
+        () => undefined,
+      ),
+    ).toBeUndefined();
+  });
+
   test('a page cancels only its own downloads, silently, leaving no file', async () => {
     service.control?.slowNext(500, 'body');
     service.control?.slowNext(500, 'body');

@@ -175,6 +175,22 @@ export class Downloader {
     return this.tasks.get(resourceId);
   }
 
+  /**
+   * Hands the progress and the end of a task that is still held to a new listener (a row drawn again while its
+   * download runs); the task's progress now, or undefined when no task is held for the id.
+   */
+  follow(
+    resourceId: string,
+    onProgress: (p: Progress) => void,
+    onEnd: (downloaded: boolean) => void,
+  ): Progress | undefined {
+    const task = this.tasks.get(resourceId);
+    if (!task) return undefined;
+    task.onProgress = onProgress;
+    task.onEnd = onEnd;
+    return task.progress;
+  }
+
   finishedCallback(resourceId: string): void {
     const task = this.tasks.get(resourceId);
     if (!task || !this.started.has(task)) return;

@@ -13,10 +13,12 @@ import { Application } from '../../application/application';
 import { CupertinoPageRoute, CustomRoute, type PageBuilder, type PageRoute } from '../../application/custom_route';
 import { type ArgKind, arg, RouteArgumentError } from '../../application/route_args';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
+import { ClassNoteDetailPage } from './class_note_detail_page';
 import { ClassRoomData } from './class_room_data';
 import { type AnswerRouteProps, useClassRoomNavigator } from './in_class_navigation';
 import { QuestionDetailPage } from './question_detail_page';
 import { SubjectiveDetailPage } from './subjective_detail_page';
+import { UploadDetailPage } from './upload_detail_page';
 
 export {
   type AnswerRouteProps,
@@ -123,12 +125,12 @@ function placeholder<N extends ClassRoomRouteName>(name: N): ComponentType<Class
 
 /** The page of each in-class route. */
 export const classRoomRoutePages: { [N in ClassRoomRouteName]: ComponentType<ClassRoomRouteProps<N>> } = {
-  'classRoom/noteDetail': placeholder('classRoom/noteDetail'),
+  'classRoom/noteDetail': ClassNoteDetailPage,
   'classRoom/questionDetail': QuestionDetailPage,
   'classRoom/subjectiveDetail': SubjectiveDetailPage,
   'classRoom/questionRecordDetail': placeholder('classRoom/questionRecordDetail'),
   'classRoom/upLoadCommit ': placeholder('classRoom/upLoadCommit '),
-  'classRoom/upLoadDetail ': placeholder('classRoom/upLoadDetail '),
+  'classRoom/upLoadDetail ': UploadDetailPage,
 };
 
 function NoRouteDefinedPage(props: { name: string }) {

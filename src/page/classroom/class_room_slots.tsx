@@ -7,8 +7,11 @@
 import { type ComponentType, type ReactElement, useState } from 'react';
 import type { NavElement } from '../../application/app_navigator';
 import { IonNav } from '../../ionic';
+import { ClassMaterialListPage } from './class_material_list_page';
+import { ClassNotePage } from './class_note_page';
 import { ClassQuestionPage } from './class_question_page';
 import { ClassRoomNavigator, ClassRoomNavigatorContext } from './class_room_router';
+import { ClassUpLoadPage } from './class_upload_page';
 import { SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
 
 export { type ReloadableList, SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
@@ -31,9 +34,9 @@ export function SlotPlaceholder(props: { title: string; close: () => void }) {
 
 export const SIDE_SLOTS: Record<2 | 3 | 4 | 5, SideSlot> = {
   2: { title: '提问', page: ClassQuestionPage, innerNavigator: true },
-  3: { title: '笔记', page: null, innerNavigator: true },
-  4: { title: '上传', page: null, innerNavigator: true },
-  5: { title: '资料', page: null, innerNavigator: false },
+  3: { title: '笔记', page: ClassNotePage, innerNavigator: true },
+  4: { title: '上传', page: ClassUpLoadPage, innerNavigator: true },
+  5: { title: '资料', page: ClassMaterialListPage, innerNavigator: false },
 };
 
 /** A navigator of its own inside the panel, with the slot's page as its first page. */

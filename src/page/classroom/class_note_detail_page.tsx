@@ -1,0 +1,54 @@
+// "classRoom/noteDetail": one note of the class with its pictures ("selectNoteByNoteId", the id as a number), over
+// the whole notes panel. "暂无详情" until an answer with a note; the back arrow is there in every case and closes
+// the page with true, so the panel reloads its list.
+import { NET } from '../../api/Api';
+import { BaseDialogState, StateView } from '../../base/base_state';
+import { useStateObject } from '../../base/state_base';
+import { NoteDetailData } from '../../bean/note_detail_entity';
+import { InnerPage, NO_DETAIL, PictureStrip } from './class_panel_widgets';
+import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+
+export interface ClassNoteDetailPageProps {
+  noteId: number;
+}
+
+export class ClassNoteDetailPageState extends BaseDialogState<ClassNoteDetailPageProps> {
+  detail: NoteDetailData | null = null;
+  private disposed = false;
+
+  constructor(private readonly navigator: InClassNavigator | null) {
+    super();
+  }
+
+  override initState(): void {
+    void NET.webServiceClient().resourceWebServices('selectNoteByNoteId', { Note_ID: this.widget.noteId }, (data) => {
+      const detail = NoteDetailData.fromJson(data);
+      if (!this.disposed) this.setState(() => (this.detail = detail));
+    });
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+  }
+
+  build() {
+    const note = this.detail?.Note;
+    return (
+      <InnerPage name="classRoom/noteDetail" onBack={() => void this.navigator?.pop(true)}>
+        {note ? (
+          <>
+            <div className="class-panel-text">{`笔记内容：${note.noteContent}`}</div>
+            <PictureStrip addresses={note.fileList.map((f) => f.filePath)} />
+          </>
+        ) : (
+          <div className="class-panel-no-detail">{NO_DETAIL}</div>
+        )}
+      </InnerPage>
+    );
+  }
+}
+
+export function ClassNoteDetailPage(props: ClassNoteDetailPageProps) {
+  const navigator = useClassRoomNavigator();
+  return <StateView state={useStateObject(() => new ClassNoteDetailPageState(navigator), props)} />;
+}

@@ -1,0 +1,126 @@
+// The uploads panel, side slot 4 ("上传"): the class's upload tasks ("questionReciveList" with "IsPrepare" "2") with
+// their state. A handed-in task opens its detail, an open one the hand-in page, both over the whole panel; the
+// list reloads when the hand-in page closes with a value, when the class page chooses slot 4 again and at every
+// new task that the teacher announces (`UpLoadNotify`, heard from the list's first frame on).
+import { useEffect } from 'react';
+import { NET } from '../../api/Api';
+import { useStateObject } from '../../base/state_base';
+import { QuestionItemData, type QuestionItemDataExclist } from '../../bean/qusetion_item_entity';
+import { DataController, type PageRequest } from '../../widget/data_controller';
+import { RefreshListView } from '../../widget/refresh_listview';
+import { RowDivider, StateText } from './class_panel_widgets';
+import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+import { KeyedListState } from './keyed_list_state';
+import { SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
+
+/** The whole list comes in one answer. */
+export const UPLOAD_LIST_PAGE_SIZE = 100;
+export const HANDED_IN = '已上传';
+export const NOT_HANDED_IN = '未上传';
+
+export class ClassUploadListPageState extends KeyedListState<SidePanelPageProps, QuestionItemDataExclist> {
+  /** The request has no page keys: each answer is the whole list. */
+  readonly controller = new DataController<QuestionItemDataExclist>({
+    initPage: 0,
+    initPageSize: UPLOAD_LIST_PAGE_SIZE,
+    wholeList: true,
+  });
+  private listening = false;
+
+  constructor(private readonly navigator: InClassNavigator | null) {
+    super();
+  }
+
+  /** After the list's first frame: every new task reloads it. */
+  afterFirstFrame(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.widget.classRoomData.upLoadNotify.addListener(this.onNewTask);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (this.listening) this.widget.classRoomData.upLoadNotify.removeListener(this.onNewTask);
+  }
+
+  private readonly onNewTask = (): void => this.reload();
+
+  readonly loadData = (request: PageRequest<QuestionItemDataExclist>): void => {
+    const d = this.widget.classRoomData;
+    void NET.webServiceClient().setupClassWebServices(
+      'questionReciveList',
+      {
+        Course_ID: d.teachingPlanId ?? '',
+        Time_Table_ID: d.timeTableId ?? '',
+        Account_Name: this.accountName,
+        IsPrepare: '2',
+      },
+      (data) => request.insertData(QuestionItemData.fromJson(data).excList),
+      { error: request.error },
+    );
+  };
+
+  /** A handed-in task: its detail. An open one: the hand-in page for it, and the list again once it closes. */
+  tapRow(row: QuestionItemDataExclist): void {
+    const navigator = this.navigator;
+    if (!navigator) return;
+    const data = this.widget.classRoomData;
+    const failed = (e: unknown) => console.warn('the upload page could not be opened', e);
+    if (row.answerState === 1) {
+      navigator.pushNamed('classRoom/upLoadDetail ', { classRoomData: data, resourceID: row.resourceId }).catch(failed);
+      return;
+    }
+    // Named before the page draws (it shows the title), without a notice: the list does not reload now.
+    data.upLoadNotify.resourceId = row.resourceId;
+    data.upLoadNotify.resourceTitle = row.title;
+    navigator
+      .pushNamed('classRoom/upLoadCommit ', { classRoomData: data, studentId: this.widget.studentId })
+      .then((value) => {
+        if (value !== undefined && value !== null) this.reload();
+      }, failed);
+  }
+
+  private row(index: number) {
+    const row = this.controller.items[index];
+    if (!row) return null;
+    const done = row.answerState === 1;
+    return (
+      <button
+        type="button"
+        className="class-panel-row"
+        data-resource={row.resourceId}
+        data-handed-in={done}
+        onClick={() => this.tapRow(row)}
+      >
+        <span className="class-panel-row-title">{row.title}</span>
+        <span className="class-panel-row-foot">
+          <span>{`上传时间：${row.createTime}`}</span>
+          <StateText text={done ? HANDED_IN : NOT_HANDED_IN} color={done ? '#4FC47B' : '#888888'} />
+        </span>
+      </button>
+    );
+  }
+
+  build() {
+    return (
+      <div className="class-room-slot-page class-panel-page ion-page" data-slot-page="上传">
+        <SidePanelHeader title="上传" onClose={this.widget.close} />
+        <div className="class-panel-list" data-role="upload-list">
+          <RefreshListView
+            controller={this.controller}
+            loadData={this.loadData}
+            itemBuilder={(i) => this.row(i)}
+            separatorBuilder={() => <RowDivider />}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
+export function ClassUpLoadPage(props: SidePanelPageProps) {
+  const navigator = useClassRoomNavigator();
+  const state = useStateObject(() => new ClassUploadListPageState(navigator), props);
+  useEffect(() => state.afterFirstFrame(), [state]);
+  return state.build();
+}
