@@ -60,7 +60,7 @@ export function panelWorld(): PanelWorld {
 }
 
 /** Starts a state with its props, as its page would. */
-export function started<W, S extends StateBase<W>>(state: S, props: W): S {
+export function started<S extends StateBase<unknown>>(state: S, props: S['widget']): S {
   state.widget = props;
   state.initState();
   return state;
