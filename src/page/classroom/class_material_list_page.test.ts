@@ -12,7 +12,6 @@ import type { ReloadableList } from './side_panel_parts';
 let world: PanelWorld;
 beforeEach(() => {
   world = panelWorld();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('the status text', () => {

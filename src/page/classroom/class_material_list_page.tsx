@@ -4,13 +4,11 @@
 // failed, from the downloader, so "已下载" shows once the file is in place and a failed download reads "未下载".
 import { document as documentIcon } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { NET } from '../../api/Api';
 import { StateBase, useStateObject } from '../../base/state_base';
 import { ClassResourceData, type ClassResourceDataList } from '../../bean/class_resource_entity';
 import { IonIcon } from '../../ionic';
 import { Downloader, type Progress } from '../../util/downloader';
 import { DataController, type PageRequest } from '../../widget/data_controller';
-import { RefreshListView } from '../../widget/refresh_listview';
 import { KeyedListState } from './keyed_list_state';
 import { SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
 import './class_panels.css';
@@ -125,28 +123,21 @@ export class ClassMaterialListPageState extends KeyedListState<SidePanelPageProp
 
   readonly loadData = (request: PageRequest<ClassResourceDataList>): void => {
     const d = this.widget.classRoomData;
-    void NET.webServiceClient().resourceWebServices(
-      'getResourceReciveList',
-      { Course_ID: d.courseId ?? '', Time_Table_ID: d.timeTableId ?? '', Account_Name: this.accountName },
-      (data) => request.insertData(ClassResourceData.fromJson(data).xList),
-      { error: request.error },
-    );
+    const params = { Course_ID: d.courseId ?? '', Time_Table_ID: d.timeTableId ?? '', Account_Name: this.accountName };
+    this.ask(request, 'resource', 'getResourceReciveList', params, (data) => ClassResourceData.fromJson(data).xList);
   };
 
   build() {
     return (
       <div className="class-room-slot-page class-panel-page" data-slot-page="资料">
         <SidePanelHeader title="资料" onClose={this.widget.close} />
-        <div className="class-panel-list" data-role="material-list">
-          <RefreshListView
-            controller={this.controller}
-            loadData={this.loadData}
-            itemBuilder={(i) => {
-              const m = this.controller.items[i];
-              return m ? <MaterialItem key={m.resourceId} material={m} /> : null;
-            }}
-          />
-        </div>
+        {this.buildList(
+          'material-list',
+          (m) => (
+            <MaterialItem key={m.resourceId} material={m} />
+          ),
+          false,
+        )}
       </div>
     );
   }

@@ -5,7 +5,7 @@ import { NET } from '../../api/Api';
 import { BaseDialogState, StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { NoteDetailData } from '../../bean/note_detail_entity';
-import { InnerPage, NO_DETAIL, PictureStrip } from './class_panel_widgets';
+import { DetailPage, PictureStrip } from './class_panel_widgets';
 import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
 
 export interface ClassNoteDetailPageProps {
@@ -34,16 +34,18 @@ export class ClassNoteDetailPageState extends BaseDialogState<ClassNoteDetailPag
   build() {
     const note = this.detail?.Note;
     return (
-      <InnerPage name="classRoom/noteDetail" onBack={() => void this.navigator?.pop(true)}>
-        {note ? (
-          <>
-            <div className="class-panel-text">{`笔记内容：${note.noteContent}`}</div>
-            <PictureStrip addresses={note.fileList.map((f) => f.filePath)} />
-          </>
-        ) : (
-          <div className="class-panel-no-detail">{NO_DETAIL}</div>
-        )}
-      </InnerPage>
+      <DetailPage
+        name="classRoom/noteDetail"
+        onBack={() => void this.navigator?.pop(true)}
+        detail={
+          note ? (
+            <>
+              <div className="class-panel-text">{`笔记内容：${note.noteContent}`}</div>
+              <PictureStrip addresses={note.fileList.map((f) => f.filePath)} />
+            </>
+          ) : null
+        }
+      />
     );
   }
 }

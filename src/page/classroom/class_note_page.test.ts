@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { FakeNet } from '../../api/fake_net';
 import { GlobalKey } from '../../base/global_key';
 import { ClassRoomInfoData } from '../../bean/class_room_info_entity';
@@ -16,7 +16,6 @@ let net: FakeNet;
 beforeEach(() => {
   world = panelWorld();
   net = world.net;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const record = ClassRoomInfoData.fromJson({ courseId: 'course-9', teachingPlanId: 'plan-9', timeTableId: 'tt-9' });

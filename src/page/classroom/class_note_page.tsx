@@ -2,14 +2,12 @@
 // this class), both made with the panel and kept alive, so the list loads as soon as the panel is made. Each tap
 // on "笔记列表" reloads the list; a row opens the note's detail over the whole panel, and the list reloads when
 // the detail closes with a value.
-import { NET } from '../../api/Api';
 import type { UserInfoCache } from '../../application/user_info_cache';
 import { GlobalKey } from '../../base/global_key';
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { ClassRoomInfoData } from '../../bean/class_room_info_entity';
 import { NoteData, type NoteDataList } from '../../bean/note_entity';
 import { DataController, type PageRequest } from '../../widget/data_controller';
-import { RefreshListView } from '../../widget/refresh_listview';
 import { ClassNoteCommitPage } from './class_note_commit_page';
 import { PanelTabs, RowDivider } from './class_panel_widgets';
 import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
@@ -32,23 +30,17 @@ export class ClassNoteListPageState extends KeyedListState<ClassNoteListPageProp
 
   readonly loadData = (request: PageRequest<NoteDataList>): void => {
     const record = this.widget.classRoomInfo;
-    void NET.webServiceClient().resourceWebServices(
-      'getNoteListByParam',
-      {
-        Account_Name: this.accountName,
-        TIme_Table_ID: record.timeTableId ?? '',
-        Plan_ID: record.teachingPlanId ?? '',
-        isOpen: '',
-      },
-      (data) => request.insertData(NoteData.fromJson(data).xList),
-      { error: request.error },
-    );
+    const params = {
+      Account_Name: this.accountName,
+      TIme_Table_ID: record.timeTableId ?? '',
+      Plan_ID: record.teachingPlanId ?? '',
+      isOpen: '',
+    };
+    this.ask(request, 'resource', 'getNoteListByParam', params, (data) => NoteData.fromJson(data).xList);
   };
 
-  private row(index: number) {
-    const note = this.controller.items[index];
-    if (!note) return null;
-    return (
+  build() {
+    return this.buildList('note-list', (note) => (
       <button
         type="button"
         className="class-panel-row"
@@ -58,20 +50,7 @@ export class ClassNoteListPageState extends KeyedListState<ClassNoteListPageProp
         <span className="class-panel-row-text">{note.noteContent}</span>
         <span className="class-panel-row-small">{`记录时间：${note.createTime}`}</span>
       </button>
-    );
-  }
-
-  build() {
-    return (
-      <div className="class-panel-list" data-role="note-list">
-        <RefreshListView
-          controller={this.controller}
-          loadData={this.loadData}
-          itemBuilder={(i) => this.row(i)}
-          separatorBuilder={() => <RowDivider />}
-        />
-      </div>
-    );
+    ));
   }
 }
 

@@ -40,6 +40,15 @@ export function InnerPage(props: { name: string; onBack: () => void; children: R
   );
 }
 
+/** A detail page over the panel: what it shows, or "暂无详情" while there is nothing; the back arrow either way. */
+export function DetailPage(props: { name: string; onBack: () => void; detail: ReactNode | null }) {
+  return (
+    <InnerPage name={props.name} onBack={props.onBack}>
+      {props.detail ?? <div className="class-panel-no-detail">{NO_DETAIL}</div>}
+    </InnerPage>
+  );
+}
+
 /** Network pictures 140 by 100 in one row that scrolls sideways; nothing without addresses. */
 export function PictureStrip(props: { addresses: readonly string[] }) {
   if (props.addresses.length === 0) return null;

@@ -2,6 +2,7 @@
 // time-table entry "tt-9", student "class9"), a FakeNet whose calls end when answered, a panel navigator that
 // records what is pushed and the values pages close with, a broker client whose publishes the test settles, and
 // picked pictures.
+import { vi } from 'vitest';
 import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
 import type { StateBase } from '../../base/state_base';
@@ -28,7 +29,9 @@ export interface PanelWorld {
   broker: () => { pushExchangeMessage(key: string, body: Record<string, unknown>): Promise<void> };
 }
 
+/** Call in beforeEach (the lists' printed lines are kept out of the output). */
 export function panelWorld(): PanelWorld {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const net = new FakeNet({ settleOnAnswer: true }).install();
   Application.userInfoCache.saveUser(UserInfo.of('class9'));
   const data = new ClassRoomData();

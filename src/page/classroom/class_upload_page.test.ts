@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
 import { GlobalKey } from '../../base/global_key';
@@ -17,7 +17,6 @@ let net: FakeNet;
 beforeEach(() => {
   world = panelWorld();
   net = world.net;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const row = (fixtureObject('questionReciveList') as { excList: Record<string, unknown>[] }).excList[0]!;

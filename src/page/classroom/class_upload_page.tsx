@@ -3,12 +3,10 @@
 // list reloads when the hand-in page closes with a value, when the class page chooses slot 4 again and at every
 // new task that the teacher announces (`UpLoadNotify`, heard from the list's first frame on).
 import { useEffect } from 'react';
-import { NET } from '../../api/Api';
 import { useStateObject } from '../../base/state_base';
 import { QuestionItemData, type QuestionItemDataExclist } from '../../bean/qusetion_item_entity';
 import { DataController, type PageRequest } from '../../widget/data_controller';
-import { RefreshListView } from '../../widget/refresh_listview';
-import { RowDivider, StateText } from './class_panel_widgets';
+import { StateText } from './class_panel_widgets';
 import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
 import { KeyedListState } from './keyed_list_state';
 import { SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
@@ -47,17 +45,13 @@ export class ClassUploadListPageState extends KeyedListState<SidePanelPageProps,
 
   readonly loadData = (request: PageRequest<QuestionItemDataExclist>): void => {
     const d = this.widget.classRoomData;
-    void NET.webServiceClient().setupClassWebServices(
-      'questionReciveList',
-      {
-        Course_ID: d.teachingPlanId ?? '',
-        Time_Table_ID: d.timeTableId ?? '',
-        Account_Name: this.accountName,
-        IsPrepare: '2',
-      },
-      (data) => request.insertData(QuestionItemData.fromJson(data).excList),
-      { error: request.error },
-    );
+    const params = {
+      Course_ID: d.teachingPlanId ?? '',
+      Time_Table_ID: d.timeTableId ?? '',
+      Account_Name: this.accountName,
+      IsPrepare: '2',
+    };
+    this.ask(request, 'setupClass', 'questionReciveList', params, (data) => QuestionItemData.fromJson(data).excList);
   };
 
   /** A handed-in task: its detail. An open one: the hand-in page for it, and the list again once it closes. */
@@ -80,39 +74,28 @@ export class ClassUploadListPageState extends KeyedListState<SidePanelPageProps,
       }, failed);
   }
 
-  private row(index: number) {
-    const row = this.controller.items[index];
-    if (!row) return null;
-    const done = row.answerState === 1;
-    return (
-      <button
-        type="button"
-        className="class-panel-row"
-        data-resource={row.resourceId}
-        data-handed-in={done}
-        onClick={() => this.tapRow(row)}
-      >
-        <span className="class-panel-row-title">{row.title}</span>
-        <span className="class-panel-row-foot">
-          <span>{`上传时间：${row.createTime}`}</span>
-          <StateText text={done ? HANDED_IN : NOT_HANDED_IN} color={done ? '#4FC47B' : '#888888'} />
-        </span>
-      </button>
-    );
-  }
-
   build() {
     return (
       <div className="class-room-slot-page class-panel-page ion-page" data-slot-page="上传">
         <SidePanelHeader title="上传" onClose={this.widget.close} />
-        <div className="class-panel-list" data-role="upload-list">
-          <RefreshListView
-            controller={this.controller}
-            loadData={this.loadData}
-            itemBuilder={(i) => this.row(i)}
-            separatorBuilder={() => <RowDivider />}
-          />
-        </div>
+        {this.buildList('upload-list', (row) => {
+          const done = row.answerState === 1;
+          return (
+            <button
+              type="button"
+              className="class-panel-row"
+              data-resource={row.resourceId}
+              data-handed-in={done}
+              onClick={() => this.tapRow(row)}
+            >
+              <span className="class-panel-row-title">{row.title}</span>
+              <span className="class-panel-row-foot">
+                <span>{`上传时间：${row.createTime}`}</span>
+                <StateText text={done ? HANDED_IN : NOT_HANDED_IN} color={done ? '#4FC47B' : '#888888'} />
+              </span>
+            </button>
+          );
+        })}
       </div>
     );
   }

@@ -7,7 +7,7 @@ import type { UserInfoCache } from '../../application/user_info_cache';
 import { BaseDialogState, StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { UploadDetailData } from '../../bean/upload_detail_entity';
-import { InnerPage, NO_DETAIL, PictureStrip } from './class_panel_widgets';
+import { DetailPage, PictureStrip } from './class_panel_widgets';
 import type { ClassRoomData } from './class_room_data';
 import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
 import { QuestionCache, type SubjectiveAnswer } from './question_cache';
@@ -76,17 +76,19 @@ export class UploadDetailPageState extends BaseDialogState<UploadDetailPageProps
   build() {
     const view = uploadDetailView(this.detail, this.cached);
     return (
-      <InnerPage name="classRoom/upLoadDetail " onBack={() => void this.navigator?.pop()}>
-        {view ? (
-          <>
-            <div className="class-panel-text" data-role="detail-title">{`标题：${view.title}`}</div>
-            <div className="class-panel-text" data-role="detail-answer">{`回答：${view.answer}`}</div>
-            <PictureStrip addresses={view.pictures} />
-          </>
-        ) : (
-          <div className="class-panel-no-detail">{NO_DETAIL}</div>
-        )}
-      </InnerPage>
+      <DetailPage
+        name="classRoom/upLoadDetail "
+        onBack={() => void this.navigator?.pop()}
+        detail={
+          view ? (
+            <>
+              <div className="class-panel-text" data-role="detail-title">{`标题：${view.title}`}</div>
+              <div className="class-panel-text" data-role="detail-answer">{`回答：${view.answer}`}</div>
+              <PictureStrip addresses={view.pictures} />
+            </>
+          ) : null
+        }
+      />
     );
   }
 }
