@@ -4,16 +4,14 @@
 // the panel only, and the panel keeps their stack while another slot is shown). A side panel's issue replaces
 // its placeholder `page` with its own component; the pages load with the class page.
 
-import { type ComponentType, type ReactElement, useState } from 'react';
-import type { NavElement } from '../../application/app_navigator';
-import { IonNav } from '../../ionic';
+import type { ComponentType } from 'react';
 import { ClassMaterialListPage } from './class_material_list_page';
 import { ClassNotePage } from './class_note_page';
 import { ClassQuestionPage } from './class_question_page';
-import { ClassRoomNavigator, ClassRoomNavigatorContext } from './class_room_router';
 import { ClassUpLoadPage } from './class_upload_page';
 import { SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
 
+export { PanelNavigator } from './panel_navigator';
 export { type ReloadableList, SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
 
 export interface SideSlot {
@@ -38,20 +36,3 @@ export const SIDE_SLOTS: Record<2 | 3 | 4 | 5, SideSlot> = {
   4: { title: '上传', page: ClassUpLoadPage, innerNavigator: true },
   5: { title: '资料', page: ClassMaterialListPage, innerNavigator: false },
 };
-
-/** A navigator of its own inside the panel, with the slot's page as its first page. */
-export function PanelNavigator(props: { home: () => ReactElement }) {
-  // Made once: the panel's stack outlives every redraw of the class page.
-  const [navigator] = useState(() => new ClassRoomNavigator());
-  const [root] = useState(() => navigator.rootComponent(props.home));
-  return (
-    <ClassRoomNavigatorContext.Provider value={navigator}>
-      <IonNav
-        className="class-room-panel-nav"
-        ref={(el: HTMLIonNavElement | null) => navigator.attach(el as unknown as NavElement | null)}
-        root={root}
-        onIonNavDidChange={() => void navigator.didChange()}
-      />
-    </ClassRoomNavigatorContext.Provider>
-  );
-}
