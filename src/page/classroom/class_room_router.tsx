@@ -15,6 +15,7 @@ import { type ArgKind, arg, RouteArgumentError } from '../../application/route_a
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
 import { ClassNoteDetailPage } from './class_note_detail_page';
 import { ClassRoomData } from './class_room_data';
+import { ClassUpLoadCommitPage } from './class_upload_commit_page';
 import { type AnswerRouteProps, useClassRoomNavigator } from './in_class_navigation';
 import { QuestionDetailPage } from './question_detail_page';
 import { SubjectiveDetailPage } from './subjective_detail_page';
@@ -129,7 +130,7 @@ export const classRoomRoutePages: { [N in ClassRoomRouteName]: ComponentType<Cla
   'classRoom/questionDetail': QuestionDetailPage,
   'classRoom/subjectiveDetail': SubjectiveDetailPage,
   'classRoom/questionRecordDetail': placeholder('classRoom/questionRecordDetail'),
-  'classRoom/upLoadCommit ': placeholder('classRoom/upLoadCommit '),
+  'classRoom/upLoadCommit ': ClassUpLoadCommitPage,
   'classRoom/upLoadDetail ': UploadDetailPage,
 };
 

@@ -6,8 +6,7 @@
 // pictures again.
 import { NET } from '../../api/Api';
 import { Application } from '../../application/application';
-import type { UserInfoCache } from '../../application/user_info_cache';
-import { BaseDialogState } from '../../base/base_state';
+import { BaseDialogState, type BaseStatefulWidgetProps } from '../../base/base_state';
 import { Toast } from '../../base/toast';
 import { UploadResultData, type UploadResultDataPathList } from '../../bean/upload_result_entity';
 import { type PickedImage, pictureUploadFiles } from '../../widget/picture_attachments';
@@ -63,7 +62,7 @@ export function uploadPictures(
   ).then((r) => (r.ok && r.value === null ? { ok: false, message: UPLOAD_FAILED } : r));
 }
 
-export abstract class InClassFormState<W extends { userInfoCache?: UserInfoCache }> extends BaseDialogState<W> {
+export abstract class InClassFormState<W extends object> extends BaseDialogState<W> {
   /** What the student wrote (through the input page). */
   content = '';
   /** The picked pictures, in the order picked. */
@@ -75,7 +74,8 @@ export abstract class InClassFormState<W extends { userInfoCache?: UserInfoCache
   protected disposed = false;
 
   protected get accountName(): string {
-    return (this.widget.userInfoCache ?? Application.userInfoCache).userInfo?.username ?? '';
+    const own = (this.widget as BaseStatefulWidgetProps).userInfoCache;
+    return (own ?? Application.userInfoCache).userInfo?.username ?? '';
   }
 
   override dispose(): void {
