@@ -1,0 +1,63 @@
+// Browser tests of the class page's side panels: choosing a slot from the right menu, the pages over the panel,
+// the input page behind the read-only text fields, picking pictures through the browser's file chooser. Toasts:
+// `openApp({ initScript: TOAST_RECORDER })` and `toastsSeen` of my_pages.ts.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export const ARTEFACTS = resolve(import.meta.dirname, '..', '..', 'test-results');
+
+export const classPage = (page: Page) => page.locator('[data-page="classRoom"]');
+export const sidePanel = (page: Page) => classPage(page).locator('[data-role="side-panel"]');
+
+/** The slot's page while it is the one shown. */
+export const slotPage = (page: Page, title: string) =>
+  sidePanel(page).locator(`.class-room-slot:not([hidden]) [data-slot-page="${title}"]`);
+
+/** The in-class page of that route shown in the panel now. */
+export const innerPage = (page: Page, route: string) =>
+  sidePanel(page).locator(
+    `.ion-page:not(.ion-page-hidden)[data-page="${route}"], .ion-page:not(.ion-page-hidden) > [data-page="${route}"]`,
+  );
+
+/** Opens the slot from the right menu (the menu hides a few seconds after the class starts: a tap shows it). */
+export async function openSlot(page: Page, index: number, title: string): Promise<void> {
+  const menu = classPage(page).locator('[data-role="right-menu"]');
+  if ((await sidePanel(page).getAttribute('data-open')) === 'true') {
+    await classPage(page)
+      .locator('[data-role="tap-layer"]')
+      .click({ position: { x: 20, y: 20 } });
+  }
+  if ((await menu.getAttribute('data-shown')) !== 'true') {
+    await classPage(page)
+      .locator('[data-role="tap-layer"]')
+      .click({ position: { x: 20, y: 20 } });
+  }
+  await expect.poll(() => menu.getAttribute('data-shown')).toBe('true');
+  await menu.locator(`[data-menu-index="${index}"]`).click();
+  await slotPage(page, title).waitFor();
+}
+
+/** A tap on a read-only field: the input page, the text, "确定". */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  const input = page.locator('[data-input-page] textarea, [data-input-page] input').first();
+  await input.fill(text);
+  await page.locator('[data-input-page]').getByText('确定', { exact: true }).click();
+  await expect.poll(() => field.inputValue()).toBe(text);
+}
+
+/** The camera button of the form's attachment row, "选择图片", then the files in the browser's file chooser. */
+export async function pickPicture(page: Page, form: Locator, tooltip: string, file: string): Promise<void> {
+  await form.getByLabel(tooltip).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-picture-sheet]').getByText('选择图片').click();
+  await (await chooser).setFiles(file);
+  await expect.poll(() => page.locator('[data-picture-sheet]').count()).toBe(0);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTEFACTS, { recursive: true });
+  await page.screenshot({ path: resolve(ARTEFACTS, name) });
+}
