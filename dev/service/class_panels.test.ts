@@ -7,6 +7,7 @@ import { ClassResourceData } from '../../src/bean/class_resource_entity';
 import { NoteDetailData } from '../../src/bean/note_detail_entity';
 import { NoteData } from '../../src/bean/note_entity';
 import { QuestionDetailData } from '../../src/bean/question_detail_entity';
+import { QuestionItemData } from '../../src/bean/qusetion_item_entity';
 import { UploadDetailData } from '../../src/bean/upload_detail_entity';
 
 const ACCOUNT = 'class6';
@@ -67,6 +68,23 @@ const note = (more: Record<string, unknown> = {}) =>
   });
 
 describe('the class panels of the stand-in', () => {
+  test('the upload tasks, newest first, one handed in; a task the teacher announces joins the top', async () => {
+    const tasks = () =>
+      call('setupClass', 'questionReciveList', {
+        Course_ID: PLAN,
+        Time_Table_ID: T,
+        Account_Name: ACCOUNT,
+        IsPrepare: '2',
+      });
+    world.service.command('classPanels.uploadTask', { account: ACCOUNT, resourceId: 'up-new', title: '新任务' });
+    const list = QuestionItemData.fromJson(await tasks()).excList;
+    expect(list.map((r) => [r.resourceId, r.title, r.answerState])).toEqual([
+      ['up-new', '新任务', 0],
+      ['up-photo', '上传课堂练习照片', 0],
+      ['up-report', '上传实验报告', 1],
+    ]);
+  });
+
   test('a handed-in task answers its answer; an open task only the task; an unknown one "2001"; the wrong plan "10001"', async () => {
     const done = UploadDetailData.fromJson(await detail('up-report'));
     expect([done.exercise?.resourceTitle, done.answer?.answerContent, done.answer?.AnswerFile]).toEqual([

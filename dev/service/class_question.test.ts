@@ -34,7 +34,9 @@ describe('pushed questions of the stand-in', () => {
       ['s-1', 2, 1, '展示你的解题过程'],
       ['q-1', 1, 0, '随堂测试&nbsp;第一节'],
     ]);
-    expect(await setupClass('questionReciveList', { ...CLASS, IsPrepare: '2' })).toBe('2001');
+    // "IsPrepare" "2" lists the upload tasks instead (groups/class_panels.ts)
+    const tasks = QuestionItemData.fromJson(await setupClass('questionReciveList', { ...CLASS, IsPrepare: '2' }));
+    expect(tasks.excList.map((r) => r.questionType)).toEqual([4, 4]);
   });
 
   test('a question: its items, the service’s time and the expiry a span after the push', async () => {

@@ -13,13 +13,14 @@
 // POST /__control/classQuestion.reset {"account"} forgets the student's questions. The student's answers go to
 // the broker and are not kept here.
 //
-// "questionReciveList" with another "IsPrepare" (the upload tasks) answers "2001" until the uploads' group adds
-// its rows here.
+// "questionReciveList" with "IsPrepare" "2" lists the class's upload tasks (groups/class_panels.ts); any other
+// "IsPrepare" answers "2001".
 import { loadFixture, type Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
 import { classRecordOf, serviceTime } from './class_entry';
+import { uploadTaskRows } from './class_panels';
 
 type Item = Record<string, unknown>;
 type Kind = 'objective' | 'subjective';
@@ -120,6 +121,10 @@ const setupClass: Record<string, Operation> = {
     if (!student) return fail('20003', '用户不存在');
     const wrong = checkClass(state, student, params);
     if (wrong) return fail('10001', wrong);
+    if (params.IsPrepare === '2') {
+      const tasks = uploadTaskRows(state, student);
+      return tasks.length === 0 ? fail('2001', '暂无数据') : ok({ excList: tasks });
+    }
     if (params.IsPrepare !== '1') return fail('2001', '暂无数据');
     const questions = questionsOf(state, student.account);
     if (questions.length === 0) return fail('2001', '暂无数据');

@@ -2,8 +2,8 @@
 import type { ServiceGroup } from '../group';
 import { accountPages } from './account_pages';
 import { classEntry } from './class_entry';
-import { classQuestion } from './class_question';
 import { classPanels } from './class_panels';
+import { classQuestion } from './class_question';
 import { classRoom } from './class_room';
 import { core } from './core';
 import { courseButton } from './course_button';

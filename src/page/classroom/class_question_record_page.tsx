@@ -102,7 +102,7 @@ export class ClassQuestionRecordPageState extends KeyedListState<RecordListProps
 
   build() {
     return (
-      <div className="class-room-slot-page class-panel-page ion-page" data-page="questionRecord">
+      <div className="class-room-slot-page class-panel-page ion-page" data-role="question-record-tab">
         {this.buildList('question-record', (q) => (
           <button
             type="button"

@@ -128,9 +128,10 @@ describe('in-class routes inside a side panel', () => {
   test('a route opens in the panel and its back button closes it; a name without its blank opens the fallback', async () => {
     render(<PanelNavigator home={() => <Home />} />);
     fireEvent.click(await screen.findByText('record'));
-    const route = await screen.findByText('classRoom/questionRecordDetail');
-    fireEvent.click(route.closest('[data-page]')!.querySelector('[data-role="inner-back"]')!);
-    await waitFor(() => expect(screen.queryByText('classRoom/questionRecordDetail')).toBeNull());
+    const route = '[data-page="classRoom/questionRecordDetail"]';
+    await waitFor(() => expect(document.querySelector(route)).toBeTruthy());
+    fireEvent.click(document.querySelector(route)!.querySelector('[data-role="inner-back"]')!);
+    await waitFor(() => expect(document.querySelector(route)).toBeNull());
     fireEvent.click(screen.getByText('commit'));
     expect(await screen.findByText(`${NO_ROUTE_DEFINED}classRoom/upLoadCommit`)).toBeTruthy();
   });

@@ -3,20 +3,19 @@
 // name and its arguments into a page route; a name that is not in the table opens a page that says
 // "No route defined for " and the name. Two names end in a blank, which belongs to the name.
 //
-// Which component makes each route's page is in `classRoomRoutePages`: an in-class page's issue replaces its
-// placeholder line there with its page (the pages load with the class page).
+// Which component makes each route's page is in `classRoomRoutePages` (the pages load with the class page).
 
-import { chevronBack } from 'ionicons/icons';
 import { type ComponentType, createElement } from 'react';
 import { AppNavigator, type NavElement } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { CupertinoPageRoute, CustomRoute, type PageBuilder, type PageRoute } from '../../application/custom_route';
 import { type ArgKind, arg, RouteArgumentError } from '../../application/route_args';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
+import { IonContent, IonPage } from '../../ionic';
 import { ClassNoteDetailPage } from './class_note_detail_page';
+import { ClassQuestionDetailPage } from './class_question_detail_page';
 import { ClassRoomData } from './class_room_data';
 import { ClassUpLoadCommitPage } from './class_upload_commit_page';
-import { type AnswerRouteProps, useClassRoomNavigator } from './in_class_navigation';
+import type { AnswerRouteProps } from './in_class_navigation';
 import { QuestionDetailPage } from './question_detail_page';
 import { SubjectiveDetailPage } from './subjective_detail_page';
 import { UploadDetailPage } from './upload_detail_page';
@@ -96,40 +95,12 @@ export type ClassRoomRouteProps<N extends ClassRoomRouteName> = ReturnType<(type
 
 export const CLASS_ROOM_ROUTE_NAMES = Object.keys(classRoomRouteTable) as ClassRoomRouteName[];
 
-/** A route that is not built yet: its name and a back button. */
-function InClassRoutePlaceholder(props: { name: string }) {
-  return <InClassPlaceholderPage title={props.name} pageName={props.name} />;
-}
-
-export function InClassPlaceholderPage(props: { title: string; pageName: string }) {
-  const navigator = useClassRoomNavigator();
-  return (
-    <IonPage data-page={props.pageName} className="class-room-inner-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-role="inner-back" onClick={() => void navigator?.pop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
-}
-
-function placeholder<N extends ClassRoomRouteName>(name: N): ComponentType<ClassRoomRouteProps<N>> {
-  return () => createElement(InClassRoutePlaceholder, { name });
-}
-
 /** The page of each in-class route. */
 export const classRoomRoutePages: { [N in ClassRoomRouteName]: ComponentType<ClassRoomRouteProps<N>> } = {
   'classRoom/noteDetail': ClassNoteDetailPage,
   'classRoom/questionDetail': QuestionDetailPage,
   'classRoom/subjectiveDetail': SubjectiveDetailPage,
-  'classRoom/questionRecordDetail': placeholder('classRoom/questionRecordDetail'),
+  'classRoom/questionRecordDetail': ClassQuestionDetailPage,
   'classRoom/upLoadCommit ': ClassUpLoadCommitPage,
   'classRoom/upLoadDetail ': UploadDetailPage,
 };
