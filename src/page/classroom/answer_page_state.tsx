@@ -26,10 +26,17 @@ export interface AnswerPageOptions {
   navigator?: InClassNavigator | null;
 }
 
-/** The page's back button: a white arrow that closes the page with true. */
+/** An in-class page's back button: a white arrow (each page says what its close hands back). */
 export function AnswerBackButton(props: { onBack: () => void }) {
   return (
-    <button type="button" className="class-answer-back" title="back" aria-label="back" onClick={props.onBack}>
+    <button
+      type="button"
+      className="class-answer-back"
+      title="back"
+      aria-label="back"
+      data-role="inner-back"
+      onClick={props.onBack}
+    >
       <IonIcon icon={chevronBack} />
     </button>
   );

@@ -5,8 +5,7 @@ import type { UserInfoCache } from '../../application/user_info_cache';
 import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import type { UploadResultDataPathList } from '../../bean/upload_result_entity';
-import { PictureAttachmentRow } from '../../widget/picture_attachments';
-import { ContentField, SubmitButton } from './class_panel_widgets';
+import { ContentField, FormAttachmentRow, SubmitButton } from './class_panel_widgets';
 import { InClassFormState } from './in_class_form';
 
 export const PUBLIC_NOTE = 1;
@@ -56,13 +55,7 @@ export class ClassNoteCommitPageState extends InClassFormState<ClassNoteCommitPa
     return (
       <div className="class-panel-form" data-role="note-form">
         <ContentField label="内容" text={this.content} onTap={() => this.editContent()} look="dark" />
-        <PictureAttachmentRow
-          label="附件"
-          tooltip={NOTE_FILE_TOOLTIP}
-          pictures={this.pictures}
-          onAdd={(file) => this.addPicture(file)}
-          onRemove={(index) => this.removePicture(index)}
-        />
+        <FormAttachmentRow form={this} tooltip={NOTE_FILE_TOOLTIP} />
         <div className="class-panel-chips" data-role="visibility">
           <span className="class-panel-label">权限</span>
           {(

@@ -2,33 +2,22 @@
 // the whole notes panel. "暂无详情" until an answer with a note; the back arrow is there in every case and closes
 // the page with true, so the panel reloads its list.
 import { NET } from '../../api/Api';
-import { BaseDialogState, StateView } from '../../base/base_state';
+import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { NoteDetailData } from '../../bean/note_detail_entity';
 import { DetailPage, PictureStrip } from './class_panel_widgets';
-import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+import { InClassDetailState } from './in_class_detail_state';
+import { useClassRoomNavigator } from './in_class_navigation';
 
 export interface ClassNoteDetailPageProps {
   noteId: number;
 }
 
-export class ClassNoteDetailPageState extends BaseDialogState<ClassNoteDetailPageProps> {
-  detail: NoteDetailData | null = null;
-  private disposed = false;
-
-  constructor(private readonly navigator: InClassNavigator | null) {
-    super();
-  }
-
+export class ClassNoteDetailPageState extends InClassDetailState<ClassNoteDetailPageProps, NoteDetailData> {
   override initState(): void {
-    void NET.webServiceClient().resourceWebServices('selectNoteByNoteId', { Note_ID: this.widget.noteId }, (data) => {
-      const detail = NoteDetailData.fromJson(data);
-      if (!this.disposed) this.setState(() => (this.detail = detail));
-    });
-  }
-
-  override dispose(): void {
-    this.disposed = true;
+    void NET.webServiceClient().resourceWebServices('selectNoteByNoteId', { Note_ID: this.widget.noteId }, (data) =>
+      this.shown(NoteDetailData.fromJson(data)),
+    );
   }
 
   build() {

@@ -10,7 +10,7 @@ import { NoteData, type NoteDataList } from '../../bean/note_entity';
 import { DataController, type PageRequest } from '../../widget/data_controller';
 import { ClassNoteCommitPage } from './class_note_commit_page';
 import { PanelTabs, RowDivider } from './class_panel_widgets';
-import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+import { type InClassNavigator, openInClass, useClassRoomNavigator } from './in_class_navigation';
 import { KeyedListState } from './keyed_list_state';
 import { type ReloadableList, SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
 
@@ -75,12 +75,7 @@ export class ClassNotePageState extends StateBase<SidePanelPageProps> {
   }
 
   readonly openNote = (noteId: number): void => {
-    this.navigator?.pushNamed('classRoom/noteDetail', noteId).then(
-      (value) => {
-        if (value !== undefined && value !== null) this.listKey.currentState?.reload();
-      },
-      (e: unknown) => console.warn('the note could not be opened', e),
-    );
+    openInClass(this.navigator, 'classRoom/noteDetail', noteId, () => this.listKey.currentState?.reload());
   };
 
   build() {

@@ -1,30 +1,15 @@
 // The parts that the upload, note, asking and material pages of the side panel draw alike: the page over the
 // panel with its back arrow, the read-only text field that opens the input page, the green "提交", the row of
 // network pictures that scrolls sideways, the tab row and a list row's two lines.
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage } from '../../ionic';
+import { IonContent, IonPage } from '../../ionic';
 import { CacheImage } from '../../widget/cache_image';
+import { type PickedImage, PictureAttachmentRow } from '../../widget/picture_attachments';
+import { AnswerBackButton } from './answer_page_state';
 import { CONTENT_HINT } from './in_class_form';
 import './class_panels.css';
 
 export const NO_DETAIL = '暂无详情';
-
-/** The white arrow that closes an in-class page. */
-export function InnerBackButton(props: { onBack: () => void }) {
-  return (
-    <button
-      type="button"
-      className="class-panel-back"
-      title="back"
-      aria-label="back"
-      data-role="inner-back"
-      onClick={props.onBack}
-    >
-      <IonIcon icon={chevronBack} />
-    </button>
-  );
-}
 
 /** An in-class page over the panel: black, scrolling, its back arrow always first. */
 export function InnerPage(props: { name: string; onBack: () => void; children: ReactNode }) {
@@ -32,7 +17,7 @@ export function InnerPage(props: { name: string; onBack: () => void; children: R
     <IonPage data-page={props.name} className="class-room-inner-page class-panel-inner-page">
       <IonContent>
         <div className="class-panel-inner-body">
-          <InnerBackButton onBack={props.onBack} />
+          <AnswerBackButton onBack={props.onBack} />
           {props.children}
         </div>
       </IonContent>
@@ -85,6 +70,28 @@ export function ContentField(props: { label: string; text: string; onTap: () => 
   );
 }
 
+/** What a form keeps of its pictures. */
+export interface FormPictures {
+  pictures: readonly PickedImage[];
+  addPicture(file: PickedImage): void;
+  removePicture(index: number): void;
+}
+
+/** The form's attachment row: "附件", the camera with its tooltip, the thumbnails. */
+export function FormAttachmentRow(props: { form: FormPictures; tooltip: string; canAdd?: () => boolean }) {
+  const { form } = props;
+  return (
+    <PictureAttachmentRow
+      label="附件"
+      tooltip={props.tooltip}
+      pictures={form.pictures}
+      canAdd={props.canAdd}
+      onAdd={(file) => form.addPicture(file)}
+      onRemove={(index) => form.removePicture(index)}
+    />
+  );
+}
+
 /** The green "提交" (always enabled: a tap during a send does nothing, the form sees to that). */
 export function SubmitButton(props: { label: string; onPress: () => void; wide?: boolean }) {
   return (
@@ -100,9 +107,14 @@ export function SubmitButton(props: { label: string; onPress: () => void; wide?:
 }
 
 /** Tabs side by side: the selected one green, the others grey. */
-export function PanelTabs(props: { labels: readonly string[]; selected: number; onTap: (index: number) => void }) {
+export function PanelTabs(props: {
+  labels: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+  className?: string;
+}) {
   return (
-    <div className="class-panel-tabs" role="tablist">
+    <div className={props.className ?? 'class-panel-tabs'} role="tablist">
       {props.labels.map((label, index) => (
         <button
           key={label}

@@ -143,6 +143,6 @@ describe('the question record', () => {
     const answer = fixtureObject('getQuestionDetailsFroClass') as { QuestionDetails: Record<string, unknown> };
     const { Teacher_Comment_List: _, ...withoutReplies } = answer.QuestionDetails;
     net.call('getQuestionDetailsFroClass').succeed({ QuestionDetails: withoutReplies });
-    expect([state.details?.content, state.details?.teacherCommentList]).toEqual(['指针和引用有什么区别？', []]);
+    expect([state.detail?.content, state.detail?.teacherCommentList]).toEqual(['指针和引用有什么区别？', []]);
   });
 });

@@ -3,12 +3,13 @@
 // there in every case and closes the page with true.
 import { NET } from '../../api/Api';
 import { Application } from '../../application/application';
-import { BaseDialogState, StateView } from '../../base/base_state';
+import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { QuestionDetailData, type QuestionDetailDataQuestiondetails } from '../../bean/question_detail_entity';
 import { CacheImage } from '../../widget/cache_image';
 import { DetailPage, PictureStrip } from './class_panel_widgets';
-import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+import { InClassDetailState } from './in_class_detail_state';
+import { useClassRoomNavigator } from './in_class_navigation';
 
 export const RECORD_DETAIL_ROUTE = 'classRoom/questionRecordDetail';
 
@@ -21,31 +22,20 @@ export function questionPictures(filePath: string): string[] {
   return filePath.split('|').filter((p) => p !== '');
 }
 
-export class ClassQuestionDetailPageState extends BaseDialogState<ClassQuestionDetailPageProps> {
-  details: QuestionDetailDataQuestiondetails | null = null;
-  private disposed = false;
-
-  constructor(private readonly navigator: InClassNavigator | null) {
-    super();
-  }
-
+export class ClassQuestionDetailPageState extends InClassDetailState<
+  ClassQuestionDetailPageProps,
+  QuestionDetailDataQuestiondetails
+> {
   override initState(): void {
     void NET.webServiceClient().resourceWebServices(
       'getQuestionDetailsFroClass',
       { Account_Name: Application.userInfoCache.userInfo?.username ?? '', Question_ID: this.widget.questionId },
-      (data) => {
-        const details = QuestionDetailData.fromJson(data).QuestionDetails;
-        if (!this.disposed) this.setState(() => (this.details = details));
-      },
+      (data) => this.shown(QuestionDetailData.fromJson(data).QuestionDetails),
     );
   }
 
-  override dispose(): void {
-    this.disposed = true;
-  }
-
   build() {
-    const q = this.details;
+    const q = this.detail;
     return (
       <DetailPage
         name={RECORD_DETAIL_ROUTE}

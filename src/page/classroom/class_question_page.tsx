@@ -7,10 +7,11 @@ import { useEffect } from 'react';
 import { GlobalKey } from '../../base/global_key';
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { QuestionItemDataExclist } from '../../bean/qusetion_item_entity';
+import { PanelTabs } from './class_panel_widgets';
 import { ClassQuestionListPage, getAnswerState, SUBJECTIVE_TYPE } from './class_question_list_page';
 import { QUESTION_TAB_PAGES } from './class_question_tabs';
 import type { QuestionNotify } from './class_room_data';
-import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+import { type InClassNavigator, openInClass, useClassRoomNavigator } from './in_class_navigation';
 import { type ReloadableList, SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
 import './class_question.css';
 
@@ -103,31 +104,22 @@ export class ClassQuestionPageState extends StateBase<SidePanelPageProps> {
     if (row.questionType !== SUBJECTIVE_TYPE) {
       this.openAnswerPage('classRoom/questionDetail', true, row.resourceId);
     } else if (getAnswerState(row)) {
-      void this.navigator
-        ?.pushNamed('classRoom/upLoadDetail ', {
-          classRoomData: this.widget.classRoomData,
-          resourceID: row.resourceId,
-        })
-        .catch((e: unknown) => console.warn('the upload detail could not be opened', e));
+      openInClass(this.navigator, 'classRoom/upLoadDetail ', {
+        classRoomData: this.widget.classRoomData,
+        resourceID: row.resourceId,
+      });
     } else {
       this.openAnswerPage('classRoom/subjectiveDetail', true, row.resourceId);
     }
   };
 
   private openAnswerPage(name: AnswerRoute, clickComeIn: boolean, id: string, failed?: () => void) {
-    const navigator = this.navigator;
-    if (!navigator) {
-      failed?.();
-      return;
-    }
-    navigator.pushNamed(name, { classRoomData: this.widget.classRoomData, clickComeIn, resourceID: id }).then(
-      (value) => {
-        if (value !== undefined && value !== null) this.listKey.currentState?.reload();
-      },
-      (e: unknown) => {
-        failed?.();
-        console.warn(`${name} could not be opened`, e);
-      },
+    openInClass(
+      this.navigator,
+      name,
+      { classRoomData: this.widget.classRoomData, clickComeIn, resourceID: id },
+      () => this.listKey.currentState?.reload(),
+      failed,
     );
   }
 
@@ -142,20 +134,12 @@ export class ClassQuestionPageState extends StateBase<SidePanelPageProps> {
         data-tab={this.selectedTab}
       >
         <SidePanelHeader title="提问" onClose={this.widget.close} />
-        <div className="class-question-tabs" role="tablist">
-          {QUESTION_TABS.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={index === this.selectedTab}
-              style={{ color: index === this.selectedTab ? '#50B475' : '#808080' }}
-              onClick={() => this.tapTab(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <PanelTabs
+          className="class-question-tabs"
+          labels={QUESTION_TABS}
+          selected={this.selectedTab}
+          onTap={(i) => this.tapTab(i)}
+        />
         <div className="class-question-divider" />
         <div className="class-question-tab-area">
           <div className="class-question-tab" hidden={this.selectedTab !== 0}>

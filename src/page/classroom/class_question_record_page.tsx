@@ -12,7 +12,7 @@ import { DataController, type PageRequest } from '../../widget/data_controller';
 import { StateText } from './class_panel_widgets';
 import { RECORD_DETAIL_ROUTE } from './class_question_detail_page';
 import type { ClassRoomData } from './class_room_data';
-import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+import { type InClassNavigator, openInClass, useClassRoomNavigator } from './in_class_navigation';
 import { KeyedListState } from './keyed_list_state';
 import { PanelNavigator } from './panel_navigator';
 import type { ReloadableList } from './side_panel_parts';
@@ -92,12 +92,7 @@ export class ClassQuestionRecordPageState extends KeyedListState<RecordListProps
 
   /** A question's detail; the list reloads when it closes with a value. */
   open(navigator: InClassNavigator | null, questionId: string): void {
-    navigator?.pushNamed(RECORD_DETAIL_ROUTE, questionId).then(
-      (value) => {
-        if (value !== undefined && value !== null) this.reload();
-      },
-      (e: unknown) => console.warn('the question could not be opened', e),
-    );
+    openInClass(navigator, RECORD_DETAIL_ROUTE, questionId, () => this.reload());
   }
 
   build() {

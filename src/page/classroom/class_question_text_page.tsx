@@ -7,8 +7,7 @@ import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import type { UploadResultDataPathList } from '../../bean/upload_result_entity';
-import { PictureAttachmentRow } from '../../widget/picture_attachments';
-import { ContentField, SubmitButton } from './class_panel_widgets';
+import { ContentField, FormAttachmentRow, SubmitButton } from './class_panel_widgets';
 import type { ClassRoomData } from './class_room_data';
 import { InClassFormState } from './in_class_form';
 
@@ -51,14 +50,7 @@ export class ClassQuestionTextPageState extends InClassFormState<ClassQuestionTe
     return (
       <div className="class-panel-form" data-role="question-form">
         <ContentField label="内容" text={this.content} onTap={() => this.editContent()} look="dark" />
-        <PictureAttachmentRow
-          label="附件"
-          tooltip={QUESTION_FILE_TOOLTIP}
-          pictures={this.pictures}
-          canAdd={() => this.canAddPicture()}
-          onAdd={(file) => this.addPicture(file)}
-          onRemove={(index) => this.removePicture(index)}
-        />
+        <FormAttachmentRow form={this} tooltip={QUESTION_FILE_TOOLTIP} canAdd={() => this.canAddPicture()} />
         <SubmitButton label="立即提交" onPress={() => void this.commit()} />
       </div>
     );

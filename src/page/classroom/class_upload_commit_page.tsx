@@ -9,9 +9,8 @@ import { useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import { useNotified } from '../../base/use_notified';
 import type { UploadResultDataPathList } from '../../bean/upload_result_entity';
-import { PictureAttachmentRow } from '../../widget/picture_attachments';
 import { type AnswerPublisher, ClassBrokerContext, newClassBroker } from './class_broker';
-import { ContentField, InnerPage, SubmitButton } from './class_panel_widgets';
+import { ContentField, FormAttachmentRow, InnerPage, SubmitButton } from './class_panel_widgets';
 import type { ClassRoomData, UpLoadNotify } from './class_room_data';
 import { InClassFormState, SEND_FAILED } from './in_class_form';
 import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
@@ -111,13 +110,7 @@ export class ClassUpLoadCommitPageState extends InClassFormState<ClassUpLoadComm
             <TaskTitle notify={this.notify} />
           </div>
           <ContentField label="内容" text={this.content} onTap={() => this.editContent()} look="light" />
-          <PictureAttachmentRow
-            label="附件"
-            tooltip={HAND_IN_TOOLTIP}
-            pictures={this.pictures}
-            onAdd={(file) => this.addPicture(file)}
-            onRemove={(index) => this.removePicture(index)}
-          />
+          <FormAttachmentRow form={this} tooltip={HAND_IN_TOOLTIP} />
           <SubmitButton label="提交" onPress={() => void this.commit()} wide />
         </div>
       </InnerPage>

@@ -7,7 +7,7 @@ import { useStateObject } from '../../base/state_base';
 import { QuestionItemData, type QuestionItemDataExclist } from '../../bean/qusetion_item_entity';
 import { DataController, type PageRequest } from '../../widget/data_controller';
 import { StateText } from './class_panel_widgets';
-import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+import { type InClassNavigator, openInClass, useClassRoomNavigator } from './in_class_navigation';
 import { KeyedListState } from './keyed_list_state';
 import { SidePanelHeader, type SidePanelPageProps } from './side_panel_parts';
 
@@ -56,22 +56,16 @@ export class ClassUploadListPageState extends KeyedListState<SidePanelPageProps,
 
   /** A handed-in task: its detail. An open one: the hand-in page for it, and the list again once it closes. */
   tapRow(row: QuestionItemDataExclist): void {
-    const navigator = this.navigator;
-    if (!navigator) return;
     const data = this.widget.classRoomData;
-    const failed = (e: unknown) => console.warn('the upload page could not be opened', e);
     if (row.answerState === 1) {
-      navigator.pushNamed('classRoom/upLoadDetail ', { classRoomData: data, resourceID: row.resourceId }).catch(failed);
+      openInClass(this.navigator, 'classRoom/upLoadDetail ', { classRoomData: data, resourceID: row.resourceId });
       return;
     }
     // Named before the page draws (it shows the title), without a notice: the list does not reload now.
     data.upLoadNotify.resourceId = row.resourceId;
     data.upLoadNotify.resourceTitle = row.title;
-    navigator
-      .pushNamed('classRoom/upLoadCommit ', { classRoomData: data, studentId: this.widget.studentId })
-      .then((value) => {
-        if (value !== undefined && value !== null) this.reload();
-      }, failed);
+    const args = { classRoomData: data, studentId: this.widget.studentId };
+    openInClass(this.navigator, 'classRoom/upLoadCommit ', args, () => this.reload());
   }
 
   build() {

@@ -28,3 +28,29 @@ export interface AnswerRouteProps {
   resourceID: string | null;
   userInfoCache: UserInfoCache;
 }
+
+/**
+ * Opens the in-class route. `closedWithValue` runs when its page closes with a value (not after a swipe back),
+ * `failed` when the page could not be opened (which is logged).
+ */
+export function openInClass(
+  navigator: InClassNavigator | null,
+  name: string,
+  args: unknown,
+  closedWithValue?: () => void,
+  failed?: () => void,
+): void {
+  if (!navigator) {
+    failed?.();
+    return;
+  }
+  navigator.pushNamed(name, args).then(
+    (value) => {
+      if (value !== undefined && value !== null) closedWithValue?.();
+    },
+    (e: unknown) => {
+      failed?.();
+      console.warn(`${name} could not be opened`, e);
+    },
+  );
+}

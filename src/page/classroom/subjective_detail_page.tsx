@@ -17,9 +17,10 @@ import { useNotified } from '../../base/use_notified';
 import type { QuestionDataData } from '../../bean/question_data_entity';
 import { UploadResultData, type UploadResultDataPathList } from '../../bean/upload_result_entity';
 import { IonContent, IonPage } from '../../ionic';
-import { type PickedImage, PictureAttachmentRow, pictureUploadFiles } from '../../widget/picture_attachments';
+import { type PickedImage, pictureUploadFiles } from '../../widget/picture_attachments';
 import { AnswerBackButton, AnswerPageState, CommitRow, SEND_FAILED } from './answer_page_state';
 import { ClassBrokerContext } from './class_broker';
+import { FormAttachmentRow } from './class_panel_widgets';
 import { type AnswerRouteProps, useClassRoomNavigator } from './in_class_navigation';
 import { QuestionCache } from './question_cache';
 import { countDownText, PARSE_FAILED, secondsLeftOf, subjectiveCacheEntry, subjectiveMessage } from './question_model';
@@ -165,13 +166,7 @@ export class SubjectiveDetailPageState extends AnswerPageState {
               <span className="class-subjective-label">内容</span>
               <AnswerField state={this} />
             </div>
-            <PictureAttachmentRow
-              label="附件"
-              tooltip={ATTACHMENT_TOOLTIP}
-              pictures={this.pictures}
-              onAdd={(file) => this.addPicture(file)}
-              onRemove={(index) => this.removePicture(index)}
-            />
+            <FormAttachmentRow form={this} tooltip={ATTACHMENT_TOOLTIP} />
             <CommitRow enabled={this.canCommit} onCommit={() => void this.commit()} timeText={this.timeText} />
           </div>
         </IonContent>

@@ -4,12 +4,13 @@
 // arrow is there in every case and closes the page without a value.
 import { NET } from '../../api/Api';
 import type { UserInfoCache } from '../../application/user_info_cache';
-import { BaseDialogState, StateView } from '../../base/base_state';
+import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { UploadDetailData } from '../../bean/upload_detail_entity';
 import { DetailPage, PictureStrip } from './class_panel_widgets';
 import type { ClassRoomData } from './class_room_data';
-import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
+import { InClassDetailState } from './in_class_detail_state';
+import { useClassRoomNavigator } from './in_class_navigation';
 import { QuestionCache, type SubjectiveAnswer } from './question_cache';
 
 export interface UploadDetailPageProps {
@@ -40,15 +41,9 @@ export function uploadDetailView(
   };
 }
 
-export class UploadDetailPageState extends BaseDialogState<UploadDetailPageProps> {
-  detail: UploadDetailData | null = null;
+export class UploadDetailPageState extends InClassDetailState<UploadDetailPageProps, UploadDetailData> {
   /** This phone's answer to the question, from "questionCache". */
   cached: SubjectiveAnswer | null = null;
-  private disposed = false;
-
-  constructor(private readonly navigator: InClassNavigator | null) {
-    super();
-  }
 
   override initState(): void {
     const w = this.widget;
@@ -61,16 +56,9 @@ export class UploadDetailPageState extends BaseDialogState<UploadDetailPageProps
         Resource_ID: w.resourceID,
         Account_Name: w.userInfoCache.userInfo?.username ?? '',
       },
-      (data) => {
-        const detail = UploadDetailData.fromJson(data);
-        if (!this.disposed) this.setState(() => (this.detail = detail));
-      },
+      (data) => this.shown(UploadDetailData.fromJson(data)),
     );
     this.setState(() => (this.cached = QuestionCache.subjectiveAnswer(w.resourceID)));
-  }
-
-  override dispose(): void {
-    this.disposed = true;
   }
 
   build() {
