@@ -85,15 +85,15 @@ export class ClassNotePageState extends StateBase<SidePanelPageProps> {
         <SidePanelHeader title="笔记" onClose={this.widget.close} />
         <PanelTabs labels={NOTE_TABS} selected={this.selectedTab} onTap={(i) => this.tapTab(i)} />
         <RowDivider />
-        <div className="class-panel-tab-area">
-          <div className="class-panel-tab" hidden={this.selectedTab !== 0}>
+        <div className="class-question-tab-area">
+          <div className="class-question-tab" hidden={this.selectedTab !== 0}>
             <ClassNoteCommitPage
               courseId={record.courseId ?? ''}
               teachingPlanId={record.teachingPlanId ?? null}
               timeTableId={record.timeTableId ?? null}
             />
           </div>
-          <div className="class-panel-tab" hidden={this.selectedTab !== TAB_NOTE_LIST}>
+          <div className="class-question-tab" hidden={this.selectedTab !== TAB_NOTE_LIST}>
             <ClassNoteListPage classRoomInfo={record} onTap={this.openNote} listKey={this.listKey} />
           </div>
         </div>
