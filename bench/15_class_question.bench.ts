@@ -3,9 +3,7 @@
 // drawn ("getTestDetails" included), over 20 pushes; the page is closed by its back button before each push. The
 // first push, which makes the question panel, is reported apart.
 import type { Page } from 'playwright-core';
-import { rabbitmqList } from '../dev/broker/rabbitmq';
-import { enterClass, inClassWorld, until } from './class_room_entry';
-import { fillAccountLogIn, openSlowedApp } from './first_start';
+import { inClassWorld, slowedClassPage, until } from './class_room_entry';
 import { percentile } from './stats';
 
 const PUSHES = 20;
@@ -36,18 +34,9 @@ const drawnAt = (page: Page, id: string) =>
   page.evaluate((i) => (window as unknown as { __itemsDrawnAt: Record<string, number> }).__itemsDrawnAt[i], id);
 
 export default function classQuestion(): Promise<void> {
-  return inClassWorld(async ({ appUrl, broker, service, browser, teacher: channel }) => {
-    const { context, page } = await openSlowedApp(browser, appUrl, service.port, TIMING, true);
-    page.on('console', () => undefined);
-    await (await fillAccountLogIn(page, STUDENT)).click();
-    await page.locator('[data-page="home"] [data-tab-bar]').waitFor({ timeout: 30_000 });
-    service.command('classState', { account: STUDENT.account, state: 'running' });
-    await enterClass(page);
-    await until(
-      async () =>
-        (await rabbitmqList(broker.info, ['list_bindings', 'routing_key'])).some((r) => r[0] === QUESTION_KEY),
-      (bound) => bound,
-    );
+  return inClassWorld(async (world) => {
+    const { service, teacher: channel } = world;
+    const { context, page } = await slowedClassPage(world, STUDENT, QUESTION_KEY, TIMING);
 
     const times: number[] = [];
     for (let i = 0; i <= PUSHES; i++) {

@@ -3,9 +3,7 @@
 // tap on "提交" (the upload of the three, the broker's publish) to "上传成功" on screen; five hand-ins, the median.
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { rabbitmqList } from '../dev/broker/rabbitmq';
-import { enterClass, inClassWorld, until } from './class_room_entry';
-import { fillAccountLogIn, openSlowedApp } from './first_start';
+import { inClassWorld, slowedClassPage, until } from './class_room_entry';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -90,19 +88,10 @@ const timings = (page: Page) =>
   page.evaluate(() => (window as unknown as { __handIn: { taps: number[]; done: number[] } }).__handIn);
 
 export default function classHandIn(): Promise<void> {
-  return inClassWorld(async ({ appUrl, broker, service, browser, teacher }) => {
+  return inClassWorld(async (world) => {
+    const { service, teacher } = world;
     const pictures = [1, 2, 3].map((i) => noisePicture(1_000_000, i));
-    const { context, page } = await openSlowedApp(browser, appUrl, service.port, TIMING, true);
-    page.on('console', () => undefined);
-    await (await fillAccountLogIn(page, STUDENT)).click();
-    await page.locator('[data-page="home"] [data-tab-bar]').waitFor({ timeout: 30_000 });
-    service.command('classState', { account: STUDENT.account, state: 'running' });
-    await enterClass(page);
-    await until(
-      async () =>
-        (await rabbitmqList(broker.info, ['list_bindings', 'routing_key'])).some((r) => r[0] === QUESTION_KEY),
-      (bound) => bound,
-    );
+    const { context, page } = await slowedClassPage(world, STUDENT, QUESTION_KEY, TIMING);
     // The teacher's task opens the uploads panel.
     const row = page.locator(`${PANEL} [data-slot-page="上传"] [data-resource="${TASK}"]`);
     const body = JSON.stringify({

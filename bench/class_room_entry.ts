@@ -3,11 +3,13 @@
 // from the main page into the class page.
 import { resolve } from 'node:path';
 import { type AMQPChannel, AMQPClient } from '@cloudamqp/amqp-client';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type RunningBroker, startBroker } from '../dev/broker/broker';
+import { rabbitmqList } from '../dev/broker/rabbitmq';
 import { type RunningService, startService } from '../dev/service/service';
 import { launchChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/static_server';
+import { fillAccountLogIn, openSlowedApp } from './first_start';
 
 export interface ClassWorld {
   appUrl: string;
@@ -84,4 +86,28 @@ export async function enterClass(page: Page): Promise<void> {
   );
   await page.locator('[data-page="classRoomUploadHeader"] button', { hasText: '进入课堂' }).click();
   await page.locator('[data-page="classRoom"] [data-role="right-menu"]').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The app in a CPU-slowed landscape page with the timing script, the student logged in, the class switched to
+ * running and entered, and its consumer bound to `boundKey`.
+ */
+export async function slowedClassPage(
+  world: ClassWorld,
+  student: { account: string; password: string },
+  boundKey: string,
+  timing: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openSlowedApp(world.browser, world.appUrl, world.service.port, timing, true);
+  page.on('console', () => undefined);
+  await (await fillAccountLogIn(page, student)).click();
+  await page.locator('[data-page="home"] [data-tab-bar]').waitFor({ timeout: 30_000 });
+  world.service.command('classState', { account: student.account, state: 'running' });
+  await enterClass(page);
+  await until(
+    async () =>
+      (await rabbitmqList(world.broker.info, ['list_bindings', 'routing_key'])).some((r) => r[0] === boundKey),
+    (bound) => bound,
+  );
+  return { context, page };
 }

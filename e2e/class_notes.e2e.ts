@@ -4,12 +4,19 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BROKER_BOOT_TIMEOUT_MS, brokerForTests } from '../test/broker';
 import type { TestBrokerInfo } from '../test/global_setup';
-import { type AppSession, openApp } from './support/app_page';
-import { innerPage, openSlot, screenshot, sidePanel, slotPage, typeInto } from './support/class_panels';
-import { enterClass, playTeacher, type Teacher } from './support/class_room';
+import {
+  enterRunningClass,
+  innerPage,
+  openSlot,
+  panelSession,
+  screenshot,
+  sidePanel,
+  slotPage,
+  typeInto,
+} from './support/class_panels';
+import { playTeacher, type Teacher } from './support/class_room';
 import { browserPerFile } from './support/harness';
-import { logInAs } from './support/log_in';
-import { TOAST_RECORDER, toastsSeen } from './support/my_pages';
+import { toastsSeen } from './support/my_pages';
 import { serviceControl } from './support/service_control';
 
 const STUDENT = { account: 'class5', password: 'class5pw' };
@@ -33,23 +40,11 @@ const noteRequests = async () =>
   (await serviceControl.received({ operation: 'getNoteListByParam', account: STUDENT.account })).length;
 
 describe('notes and materials', () => {
-  let session: AppSession;
-
-  beforeAll(async () => {
-    await serviceControl.command('classPanels.reset', { account: STUDENT.account });
-    await serviceControl.command('classState', { account: STUDENT.account, state: 'none' });
-    session = await openApp({ browser: browser(), landscape: true, initScript: TOAST_RECORDER });
-  }, 60_000);
-
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = panelSession(browser, STUDENT);
 
   test('a note is listed after "笔记列表", the next goes "0"; a note with two pictures opens its detail, and back reloads', async () => {
-    const { page } = session;
-    await logInAs(page, STUDENT);
-    await serviceControl.command('classState', { account: STUDENT.account, state: 'running' });
-    await enterClass(page, broker, RESOURCE_KEY);
+    const { page } = session();
+    await enterRunningClass(page, broker, STUDENT, RESOURCE_KEY);
     await openSlot(page, 3, '笔记');
     const notes = slotPage(page, '笔记');
     const form = notes.locator('[data-role="note-form"]');
@@ -83,7 +78,7 @@ describe('notes and materials', () => {
   });
 
   test('a failing detail shows "暂无详情" and its back arrow works; twelve notes come in one request', async () => {
-    const { page } = session;
+    const { page } = session();
     const notes = slotPage(page, '笔记');
     await serviceControl.next({ kind: 'resultCode', code: '500' }, { operation: 'selectNoteByNoteId' });
     await notes.locator('[data-role="note-list"] [data-note]').first().click();
@@ -104,7 +99,7 @@ describe('notes and materials', () => {
   });
 
   test('the teacher sends materials: the panel opens; a download ends "已下载" and a tap opens it; the missing one stays "未下载"', async () => {
-    const { page } = session;
+    const { page } = session();
     const materials = slotPage(page, '资料');
     await teacher.publishUntil(RESOURCE_KEY, {}, async () => (await materials.count()) > 0);
     const row = (id: string) => materials.locator(`[data-material="${id}"]`);

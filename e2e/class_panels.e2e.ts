@@ -8,12 +8,20 @@ import type { AMQPChannel } from '@cloudamqp/amqp-client';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BROKER_BOOT_TIMEOUT_MS, brokerForTests, takeFromQueue, uniqueId } from '../test/broker';
 import type { TestBrokerInfo } from '../test/global_setup';
-import { type AppSession, openApp } from './support/app_page';
-import { innerPage, openSlot, pickPicture, screenshot, sidePanel, slotPage, typeInto } from './support/class_panels';
-import { enterClass, playTeacher, type Teacher } from './support/class_room';
+import {
+  enterRunningClass,
+  innerPage,
+  openSlot,
+  panelSession,
+  pickPicture,
+  screenshot,
+  sidePanel,
+  slotPage,
+  typeInto,
+} from './support/class_panels';
+import { playTeacher, type Teacher } from './support/class_room';
 import { browserPerFile } from './support/harness';
-import { logInAs } from './support/log_in';
-import { TOAST_RECORDER, toastsSeen } from './support/my_pages';
+import { toastsSeen } from './support/my_pages';
 import { serviceControl } from './support/service_control';
 
 const STUDENT = { account: 'class4', password: 'class4pw' };
@@ -51,23 +59,11 @@ const taskLists = async () =>
   ).length;
 
 describe('uploads and asking the teacher', () => {
-  let session: AppSession;
-
-  beforeAll(async () => {
-    await serviceControl.command('classPanels.reset', { account: STUDENT.account });
-    await serviceControl.command('classState', { account: STUDENT.account, state: 'none' });
-    session = await openApp({ browser: browser(), landscape: true, initScript: TOAST_RECORDER });
-  }, 60_000);
-
-  afterAll(async () => {
-    await session?.close();
-  });
+  const session = panelSession(browser, STUDENT);
 
   test('a task from the teacher is listed; its hand-in of a text and a picture reaches the teacher, then "上传成功" and the list again', async () => {
-    const { page } = session;
-    await logInAs(page, STUDENT);
-    await serviceControl.command('classState', { account: STUDENT.account, state: 'running' });
-    await enterClass(page, broker, QUESTION_KEY);
+    const { page } = session();
+    await enterRunningClass(page, broker, STUDENT, QUESTION_KEY);
 
     const id = uniqueId('up-');
     await serviceControl.command('classPanels.uploadTask', {
@@ -111,7 +107,7 @@ describe('uploads and asking the teacher', () => {
   });
 
   test('a handed-in task opens what was handed in; its back arrow returns to the list', async () => {
-    const { page } = session;
+    const { page } = session();
     const uploads = slotPage(page, '上传');
     await uploads.locator('[data-resource="up-report"]').click();
     const detail = innerPage(page, 'classRoom/upLoadDetail ');
@@ -123,7 +119,7 @@ describe('uploads and asking the teacher', () => {
   });
 
   test('a question with two pictures reaches the service and is listed under "提问记录"; the teacher’s reply opens it there', async () => {
-    const { page } = session;
+    const { page } = session();
     await openSlot(page, 2, '提问');
     const panel = slotPage(page, '提问');
     const form = panel.locator('[data-role="question-form"]');

@@ -3,8 +3,14 @@
 // `openApp({ initScript: TOAST_RECORDER })` and `toastsSeen` of my_pages.ts.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { TestBrokerInfo } from '../../test/global_setup';
+import { type AppSession, openApp } from './app_page';
+import { enterClass } from './class_room';
+import { type FixtureStudent, logInAs } from './log_in';
+import { TOAST_RECORDER } from './my_pages';
+import { serviceControl } from './service_control';
 
 export const ARTEFACTS = resolve(import.meta.dirname, '..', '..', 'test-results');
 
@@ -60,4 +66,36 @@ export async function pickPicture(page: Page, form: Locator, tooltip: string, fi
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTEFACTS, { recursive: true });
   await page.screenshot({ path: resolve(ARTEFACTS, name) });
+}
+
+/**
+ * The describe block's app: the student's panels and class reset first, then the app in landscape with its toasts
+ * recorded; closed after the block.
+ */
+export function panelSession(browser: () => Browser, student: FixtureStudent): () => AppSession {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    await serviceControl.command('classPanels.reset', { account: student.account });
+    await serviceControl.command('classState', { account: student.account, state: 'none' });
+    session = await openApp({ browser: browser(), landscape: true, initScript: TOAST_RECORDER });
+  }, 60_000);
+  afterAll(async () => {
+    await session?.close();
+  });
+  return () => {
+    if (!session) throw new Error('the app is not open yet');
+    return session;
+  };
+}
+
+/** Logs in, switches the student's class to running and enters it, its consumer bound to `boundKey`. */
+export async function enterRunningClass(
+  page: Page,
+  broker: TestBrokerInfo,
+  student: FixtureStudent,
+  boundKey: string,
+): Promise<void> {
+  await logInAs(page, student);
+  await serviceControl.command('classState', { account: student.account, state: 'running' });
+  await enterClass(page, broker, boundKey);
 }
