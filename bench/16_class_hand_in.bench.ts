@@ -89,7 +89,7 @@ const timings = (page: Page) =>
 
 export default function classHandIn(): Promise<void> {
   return inClassWorld(async (world) => {
-    const { service, teacher } = world;
+    const { teacher } = world;
     const pictures = [1, 2, 3].map((i) => noisePicture(1_000_000, i));
     const { context, page } = await slowedClassPage(world, STUDENT, QUESTION_KEY, TIMING);
     // The teacher's task opens the uploads panel.

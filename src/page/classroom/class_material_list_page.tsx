@@ -119,12 +119,19 @@ export function MaterialItem(props: { material: ClassResourceDataList }) {
 
 export class ClassMaterialListPageState extends KeyedListState<SidePanelPageProps, ClassResourceDataList> {
   /** The request has no page keys: each answer is the whole list. */
-  readonly controller = new DataController<ClassResourceDataList>({ wholeList: true });
+  readonly controller = new DataController<ClassResourceDataList>();
 
   readonly loadData = (request: PageRequest<ClassResourceDataList>): void => {
     const d = this.widget.classRoomData;
     const params = { Course_ID: d.courseId ?? '', Time_Table_ID: d.timeTableId ?? '', Account_Name: this.accountName };
-    this.ask(request, 'resource', 'getResourceReciveList', params, (data) => ClassResourceData.fromJson(data).xList);
+    this.ask(
+      request,
+      'resource',
+      'getResourceReciveList',
+      params,
+      (data) => ClassResourceData.fromJson(data).xList,
+      true,
+    );
   };
 
   build() {

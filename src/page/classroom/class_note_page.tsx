@@ -26,7 +26,7 @@ export interface ClassNoteListPageProps {
 
 export class ClassNoteListPageState extends KeyedListState<ClassNoteListPageProps, NoteDataList> {
   /** The request has no page keys: each answer is the whole list. */
-  readonly controller = new DataController<NoteDataList>({ wholeList: true });
+  readonly controller = new DataController<NoteDataList>();
 
   readonly loadData = (request: PageRequest<NoteDataList>): void => {
     const record = this.widget.classRoomInfo;
@@ -36,7 +36,7 @@ export class ClassNoteListPageState extends KeyedListState<ClassNoteListPageProp
       Plan_ID: record.teachingPlanId ?? '',
       isOpen: '',
     };
-    this.ask(request, 'resource', 'getNoteListByParam', params, (data) => NoteData.fromJson(data).xList);
+    this.ask(request, 'resource', 'getNoteListByParam', params, (data) => NoteData.fromJson(data).xList, true);
   };
 
   build() {

@@ -87,7 +87,7 @@ export class ClassQuestionRecordPageState extends KeyedListState<RecordListProps
       pageNumber: request.pageNumber,
       pageSize: request.pageSize,
     };
-    this.ask(request, 'resource', 'getMyQuestionAnswerList', params, (data) => AnswerData.fromJson(data).xList);
+    this.ask(request, 'resource', 'getMyQuestionAnswerList', params, (data) => AnswerData.fromJson(data).xList, false);
   };
 
   /** A question's detail; the list reloads when it closes with a value. */

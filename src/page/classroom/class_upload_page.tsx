@@ -21,7 +21,6 @@ export class ClassUploadListPageState extends KeyedListState<SidePanelPageProps,
   readonly controller = new DataController<QuestionItemDataExclist>({
     initPage: 0,
     initPageSize: UPLOAD_LIST_PAGE_SIZE,
-    wholeList: true,
   });
   private listening = false;
 
@@ -51,7 +50,14 @@ export class ClassUploadListPageState extends KeyedListState<SidePanelPageProps,
       Account_Name: this.accountName,
       IsPrepare: '2',
     };
-    this.ask(request, 'setupClass', 'questionReciveList', params, (data) => QuestionItemData.fromJson(data).excList);
+    this.ask(
+      request,
+      'setupClass',
+      'questionReciveList',
+      params,
+      (data) => QuestionItemData.fromJson(data).excList,
+      true,
+    );
   };
 
   /** A handed-in task: its detail. An open one: the hand-in page for it, and the list again once it closes. */

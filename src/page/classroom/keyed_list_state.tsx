@@ -39,17 +39,23 @@ export abstract class KeyedListState<W extends { listKey: GlobalKey<ReloadableLi
     return (this.widget.userInfoCache ?? Application.userInfoCache).userInfo?.username ?? '';
   }
 
-  /** Asks for the request's page; the rows are read inside the success callback (an unreadable answer fails). */
+  /**
+   * Asks for the request's page; the rows are read inside the success callback (an unreadable answer fails).
+   * `whole`: the request carries no page keys, so its answer is the whole list and nothing more is asked.
+   */
   protected ask(
     request: PageRequest<T>,
     service: 'resource' | 'setupClass',
     operation: string,
     params: Params,
     read: (data: unknown) => T[],
+    whole: boolean,
   ): void {
     const client = NET.webServiceClient();
     const call = service === 'resource' ? client.resourceWebServices : client.setupClassWebServices;
-    void call.call(client, operation, params, (data) => request.insertData(read(data)), { error: request.error });
+    void call.call(client, operation, params, (data) => request.insertData(read(data), whole), {
+      error: request.error,
+    });
   }
 
   /** The list view over the rows, with the grey divider between them unless the list has its own. */
