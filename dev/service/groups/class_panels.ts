@@ -8,7 +8,9 @@
 // files/class_panels/ (one of them answers 404). Operations that other groups own answer from here for the class:
 // the upload tasks of "questionReciveList" (`uploadTaskRows`), "studentPutQuestion" and "insertUserNote" with a
 // "Time_Table_ID" (`putClassQuestion`, `insertClassNote`, which add to what the lists answer) and
-// "getQuestionDetailsFroClass" of a class question (`classQuestionDetail`).
+// "getQuestionDetailsFroClass" of a class question (`classQuestionDetail`), and the class's own
+// "getMyQuestionAnswerList" and "getNoteListByParam" (`classQuestionRecord`, `classNoteList`), handed over by
+// groups/my_lists.ts when the request names a time-table entry (`inClass`).
 //
 // Switches, playing the teacher and the service:
 //   POST /__control/classPanels.uploadTask {"account", "resourceId", "title"}: a new task on top of the list
@@ -20,7 +22,7 @@
 // Students "class4" (e2e/class_panels.e2e.ts), "class5" (e2e/class_notes.e2e.ts), "class6" (the bench).
 import { loadFixture, type Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
-import { fail, type Operation, ok, type SoapResult } from '../soap';
+import { fail, type Operation, type OperationCall, ok, type SoapResult } from '../soap';
 import type { ServiceState } from '../state';
 import { classRecordOf, serviceTime } from './class_entry';
 
@@ -140,9 +142,15 @@ function shareOf(state: ServiceState, account: string): Share {
 
 const text = (v: unknown): v is string => typeof v === 'string';
 
+/** A request of the live class names its time-table entry (under either spelling); other pages send "". */
+export function inClass(params: Json): boolean {
+  const id = params.Time_Table_ID ?? params.TIme_Table_ID;
+  return text(id) && id !== '';
+}
+
 /** The caller and its class, when the request names the caller ("Account_Name") and the class's ids. */
 function classOf(
-  call: { params: Json; student?: Student; state: ServiceState },
+  call: OperationCall,
   ids: Record<string, 'courseId' | 'teachingPlanId' | 'timeTableId'>,
 ): { student: Student; record: Json } | SoapResult {
   const { params, student, state } = call;
@@ -179,7 +187,7 @@ export function uploadTaskRows(state: ServiceState, student: Student): Json[] {
 }
 
 /** "studentPutQuestion" of a live class: the question joins the student's record of the class. */
-export function putClassQuestion(call: { params: Json; student?: Student; state: ServiceState }): SoapResult {
+export function putClassQuestion(call: OperationCall): SoapResult {
   const found = classOf(call, { Course_ID: 'courseId', Time_Table_ID: 'timeTableId', Plan_ID: 'teachingPlanId' });
   if (isFailure(found)) return found;
   const { params, state } = call;
@@ -201,7 +209,7 @@ export function putClassQuestion(call: { params: Json; student?: Student; state:
 }
 
 /** "insertUserNote" of a live class: the note joins the student's notes of the class. */
-export function insertClassNote(call: { params: Json; student?: Student; state: ServiceState }): SoapResult {
+export function insertClassNote(call: OperationCall): SoapResult {
   const found = classOf(call, { courseId: 'courseId', Time_Table_ID: 'timeTableId', teachingPlanId: 'teachingPlanId' });
   if (isFailure(found)) return found;
   const { params, state } = call;
@@ -260,6 +268,68 @@ export function classQuestionDetail(state: ServiceState, student: Student, quest
   });
 }
 
+/** "getMyQuestionAnswerList" of the class (the personal lists' own is groups/my_lists.ts). */
+export function classQuestionRecord(call: OperationCall): SoapResult {
+  const found = classOf(call, { Plan_ID: 'teachingPlanId', Time_Table_ID: 'timeTableId' });
+  if (isFailure(found)) return found;
+  const { params, state } = call;
+  if (params.Type !== '1') return fail('10001', 'Type不正确');
+  const from = params.pageNumber;
+  const size = params.pageSize;
+  if (!Number.isInteger(from) || !Number.isInteger(size)) return fail('10001', 'pageNumber或pageSize不正确');
+  const { student, record } = found;
+  const all = shareOf(state, student.account).questions;
+  return ok({
+    total: all.length,
+    list: all.slice(from as number, (from as number) + (size as number)).map((q) => ({
+      Comment_Count: q.replies.length,
+      isLike: 1,
+      Real_Name: student.realName,
+      Question_Title: '',
+      Course_Name: record.title,
+      Course_ID: record.courseId,
+      Praise_Count: 0,
+      Plan_Name: record.title,
+      Browse_Count: 0,
+      Head_Path: '',
+      Question_Content: q.content,
+      Question_ID: q.id,
+      Plan_ID: record.teachingPlanId,
+      Account_Name: student.accountName,
+      Create_Time: serviceTime(q.created),
+      replay: q.replies.length > 0 ? 1 : 0,
+    })),
+  });
+}
+
+/** "getNoteListByParam" of the class (the personal lists' own is groups/my_lists.ts). */
+export function classNoteList(call: OperationCall): SoapResult {
+  const found = classOf(call, { TIme_Table_ID: 'timeTableId', Plan_ID: 'teachingPlanId' });
+  if (isFailure(found)) return found;
+  if (call.params.isOpen !== '') return fail('10001', 'isOpen不正确');
+  const { student, record } = found;
+  const notes = shareOf(call.state, student.account).notes;
+  if (notes.length === 0) return fail('2001', '暂无数据');
+  return ok({
+    list: notes.map((n) => ({
+      Account_ID: String(student.accountId),
+      Real_Name: student.realName,
+      Note_ID: n.id,
+      Course_Name: record.title,
+      Praise_Count: 0,
+      Browse_Count: 0,
+      Head_Path: '',
+      Plan_Name: record.title,
+      Files_Path: n.files.map((f) => f.File_Path).join(','),
+      Files_name: n.files.map((f) => f.File_Name).join(','),
+      Account_Name: student.accountName,
+      Note_Content: n.content,
+      IsOpen: n.isOpen,
+      Create_Time: serviceTime(n.created),
+    })),
+  });
+}
+
 const setupClass: Record<string, Operation> = {
   getShowExcDetail: (call) => {
     const found = classOf(call, { Course_ID: 'teachingPlanId', Time_Table_ID: 'timeTableId' });
@@ -292,64 +362,6 @@ const setupClass: Record<string, Operation> = {
 };
 
 const resource: Record<string, Operation> = {
-  getMyQuestionAnswerList: (call) => {
-    const found = classOf(call, { Plan_ID: 'teachingPlanId', Time_Table_ID: 'timeTableId' });
-    if (isFailure(found)) return found;
-    const { params, state } = call;
-    if (params.Type !== '1') return fail('10001', 'Type不正确');
-    const from = params.pageNumber;
-    const size = params.pageSize;
-    if (!Number.isInteger(from) || !Number.isInteger(size)) return fail('10001', 'pageNumber或pageSize不正确');
-    const { student, record } = found;
-    const all = shareOf(state, student.account).questions;
-    return ok({
-      total: all.length,
-      list: all.slice(from as number, (from as number) + (size as number)).map((q) => ({
-        Comment_Count: q.replies.length,
-        isLike: 1,
-        Real_Name: student.realName,
-        Question_Title: '',
-        Course_Name: record.title,
-        Course_ID: record.courseId,
-        Praise_Count: 0,
-        Plan_Name: record.title,
-        Browse_Count: 0,
-        Head_Path: '',
-        Question_Content: q.content,
-        Question_ID: q.id,
-        Plan_ID: record.teachingPlanId,
-        Account_Name: student.accountName,
-        Create_Time: serviceTime(q.created),
-        replay: q.replies.length > 0 ? 1 : 0,
-      })),
-    });
-  },
-  getNoteListByParam: (call) => {
-    const found = classOf(call, { TIme_Table_ID: 'timeTableId', Plan_ID: 'teachingPlanId' });
-    if (isFailure(found)) return found;
-    if (call.params.isOpen !== '') return fail('10001', 'isOpen不正确');
-    const { student, record } = found;
-    const notes = shareOf(call.state, student.account).notes;
-    if (notes.length === 0) return fail('2001', '暂无数据');
-    return ok({
-      list: notes.map((n) => ({
-        Account_ID: String(student.accountId),
-        Real_Name: student.realName,
-        Note_ID: n.id,
-        Course_Name: record.title,
-        Praise_Count: 0,
-        Browse_Count: 0,
-        Head_Path: '',
-        Plan_Name: record.title,
-        Files_Path: n.files.map((f) => f.File_Path).join(','),
-        Files_name: n.files.map((f) => f.File_Name).join(','),
-        Account_Name: student.accountName,
-        Note_Content: n.content,
-        IsOpen: n.isOpen,
-        Create_Time: serviceTime(n.created),
-      })),
-    });
-  },
   selectNoteByNoteId: ({ params, student, state }) => {
     if (!student) return fail('20003', '用户不存在');
     if (typeof params.Note_ID !== 'number') return fail('10001', 'Note_ID不正确');

@@ -8,11 +8,13 @@
 // public, "0" private, "" all); by "Exercise_Type" ("1" homework, "2" in class, "3" before class); and by
 // "Course_ID" and "Plan_ID" where they are not "". A list without a row answers "2001". "answerQuestionStudent"
 // answers success for a test it knows and keeps nothing: the tests read what it was sent from the service's
-// received requests.
+// received requests. A question or note list that names a time-table entry is the live class's
+// (groups/class_panels.ts answers it).
 import { loadFixture } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
+import { classNoteList, classQuestionRecord, inClass } from './class_panels';
 
 type Json = Record<string, unknown>;
 
@@ -188,12 +190,16 @@ const basic: Record<string, Operation> = {
 };
 
 const resource: Record<string, Operation> = {
-  getMyQuestionAnswerList: ({ params, state }) => {
+  getMyQuestionAnswerList: (call) => {
+    if (inClass(call.params)) return classQuestionRecord(call);
+    const { params, state } = call;
     const rows = inCourse(data(state).questions, params).filter((q) => q.Type === String(params.Type ?? ''));
     if (rows.length === 0) return NO_DATA();
     return ok({ total: rows.length, list: page(rows, params.pageNumber, params.pageSize) });
   },
-  getNoteListByParam: ({ params, state, student }) => {
+  getNoteListByParam: (call) => {
+    if (inClass(call.params)) return classNoteList(call);
+    const { params, state, student } = call;
     const isOpen = String(params.isOpen ?? '');
     const rows = inCourse(notesOf(state, student?.account ?? ''), params).filter(
       (n) => isOpen === '' || (isOpen === '1' ? n.IsOpen === 1 : n.IsOpen !== 1),

@@ -13,7 +13,7 @@ import { FIXTURES_DIR, loadFixture, type Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok, withoutToken } from '../soap';
 import type { ServiceState } from '../state';
-import { insertClassNote, putClassQuestion } from './class_panels';
+import { inClass, insertClassNote, putClassQuestion } from './class_panels';
 
 interface CompanionFixture {
   resources: Record<string, string>;
@@ -30,8 +30,6 @@ function fixture(state: ServiceState): CompanionFixture {
 }
 
 const text = (v: unknown): v is string => typeof v === 'string';
-/** A note or question of a live class names its time-table entry; the study pages send "". */
-const inClass = (params: Record<string, unknown>) => text(params.Time_Table_ID) && params.Time_Table_ID !== '';
 
 /** The note's files as the app sends them: a list of {"filePath", "fileName"} texts. */
 function isFileList(v: unknown): boolean {
