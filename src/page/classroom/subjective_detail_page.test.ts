@@ -201,6 +201,28 @@ describe('sending', () => {
     expect([state.answer.text, state.pictures.length, state.canCommit]).toEqual(['答案', 1, true]);
   });
 
+  test.each([
+    ['no "Path_List"', {}],
+    ['an empty "Path_List"', { Path_List: [] }],
+  ])(
+    'an upload answer with %s is a failed upload: "上传失败，请重试", nothing sent, the form kept',
+    async (_, answer) => {
+      const state = loaded();
+      state.answer.text = '答案';
+      state.addPicture(picture('/p/a.jpg'));
+      const sent = state.commit();
+      net.call('uplodaResourceMore').succeed(answer);
+      await sent;
+      expect([shownToasts(), publishes, state.isShowingWaitDialog, state.answer.text, state.pictures.length]).toEqual([
+        ['上传失败，请重试'],
+        [],
+        false,
+        '答案',
+        1,
+      ]);
+    },
+  );
+
   test('an upload that ends without an answer closes the wait dialog and says so', async () => {
     const state = loaded();
     state.answer.text = '答案';

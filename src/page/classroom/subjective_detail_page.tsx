@@ -21,6 +21,7 @@ import { type PickedImage, pictureUploadFiles } from '../../widget/picture_attac
 import { AnswerBackButton, AnswerPageState, CommitRow, SEND_FAILED } from './answer_page_state';
 import { ClassBrokerContext } from './class_broker';
 import { FormAttachmentRow } from './class_panel_widgets';
+import { UPLOAD_FAILED } from './in_class_form';
 import { type AnswerRouteProps, useClassRoomNavigator } from './in_class_navigation';
 import { QuestionCache } from './question_cache';
 import { countDownText, PARSE_FAILED, secondsLeftOf, subjectiveCacheEntry, subjectiveMessage } from './question_model';
@@ -108,8 +109,11 @@ export class SubjectiveDetailPageState extends AnswerPageState {
     await this.commitNote(content, student.studentId, paths);
   }
 
-  /** The upload's "Path_List" (null when it gave none); undefined when it failed, which the student is told. */
-  private uploadFiles(): Promise<UploadResultDataPathList[] | null | undefined> {
+  /**
+   * The upload's "Path_List"; undefined when it failed, which the student is told. An answer that names no stored
+   * file is a failed upload: the answer would otherwise go out without its pictures.
+   */
+  private uploadFiles(): Promise<UploadResultDataPathList[] | undefined> {
     return new Promise((resolve) => {
       let answered = false;
       void NET.webServiceClient()
@@ -118,6 +122,11 @@ export class SubjectiveDetailPageState extends AnswerPageState {
           (data) => {
             answered = true;
             const paths = UploadResultData.fromJson(data).Path_List;
+            if (!paths || paths.length === 0) {
+              this.failed(UPLOAD_FAILED);
+              resolve(undefined);
+              return;
+            }
             this.uploadedPaths = paths;
             resolve(paths);
           },
