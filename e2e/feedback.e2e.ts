@@ -13,14 +13,9 @@ import {
   shownPageName,
   toastsSeen,
 } from './support/my_pages';
+import { chooseFromSheet } from './support/pictures';
 
 const STUDENT = { account: 'feedback1', password: 'feedback1pw' };
-// a one-pixel PNG
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const browser = browserPerFile();
 let context: BrowserContext | undefined;
 afterEach(async () => {
@@ -30,12 +25,7 @@ afterEach(async () => {
 
 async function addPicture(page: Page, name: string): Promise<void> {
   await visiblePage(page).locator('[data-add-picture]').click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.locator('[data-picture-sheet]').getByText('选择图片', { exact: true }).click(),
-  ]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PIXEL });
-  await expect.poll(() => page.locator('[data-picture-sheet]').count()).toBe(0);
+  await chooseFromSheet(page, name);
 }
 
 describe('feedback', () => {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { NET } from '../../src/api/Api';
-import { type NetWorld, startNetWorld } from '../../src/api/net_test_world';
+import { callService as call, type NetWorld, startNetWorld } from '../../src/api/net_test_world';
 import { AnswerData } from '../../src/bean/answer_entity';
 import { MyCoursesData } from '../../src/bean/my_courses_entity';
 import { NoteData } from '../../src/bean/note_entity';
@@ -15,21 +14,6 @@ beforeEach(async () => {
   world = await startNetWorld();
 });
 afterEach(() => world.stop());
-
-type Kind = 'basic' | 'resource' | 'setupClass';
-
-/** The answer's data, or the error code. */
-function call(kind: Kind, operation: string, params: Record<string, unknown>): Promise<unknown> {
-  return new Promise((resolve) => {
-    const net = NET.webServiceClient();
-    const run = {
-      basic: net.basicWebServices,
-      resource: net.resourceWebServices,
-      setupClass: net.setupClassWebServices,
-    }[kind].bind(net);
-    void run(operation, params, resolve, { error: (code) => resolve(`error ${code}`) });
-  });
-}
 
 const where = { Account_Name: 'student1', Course_ID: '', Plan_ID: '' };
 

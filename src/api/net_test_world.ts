@@ -55,3 +55,18 @@ export async function startNetWorld(
   }
   return { service, student, token, lines, stop: () => service.stop() };
 }
+
+export type ServiceKind = 'basic' | 'resource' | 'setupClass';
+
+/** One SOAP call through NET: the answer's data, or "error " + the code. */
+export function callService(kind: ServiceKind, operation: string, params: Record<string, unknown>): Promise<unknown> {
+  return new Promise((resolve) => {
+    const net = NET.webServiceClient();
+    const run = {
+      basic: net.basicWebServices,
+      resource: net.resourceWebServices,
+      setupClass: net.setupClassWebServices,
+    }[kind].bind(net);
+    void run(operation, params, resolve, { error: (code) => resolve(`error ${code}`) });
+  });
+}

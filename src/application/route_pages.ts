@@ -71,4 +71,6 @@ export const routePages: RoutePages = {
   myNote: lazyPage(() => import('../page/my/note_page').then((m) => m.MyNotePage)),
   myTests: lazyPage(() => import('../page/my/test_page').then((m) => m.TestPage)),
   myTestDetail: lazyPage(() => import('../page/my/test_detail_page').then((m) => m.TestDetailPage)),
+  myNoteDetail: lazyPage(() => import('../page/my/note_detail').then((m) => m.NoteDetail)),
+  subjectDetail: lazyPage(() => import('../page/my/subjective_detail').then((m) => m.SubJectiveDetail)),
 };

@@ -11,6 +11,7 @@ import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { firstPage } from './first_page';
 import { myLists } from './my_lists';
+import { personalCentre } from './personal_centre';
 import { phoneLogin } from './phone_login';
 import { settingsGroup } from './settings';
 import { storage } from './storage';
@@ -34,4 +35,5 @@ export const serviceGroups: ServiceGroup[] = [
   myLists,
   accountPages,
   classPanels,
+  personalCentre,
 ];

@@ -1,33 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeImagePicker } from '../../../test/fake_image_picker';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { FakeNet } from '../../api/fake_net';
 import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
-import { type ImageSource, type PickedImage, setImagePickerBackend } from '../../platform/image_picker';
 import { shownToasts } from '../../platform/toast';
 import { LONG_PRESS_MS } from '../../widget/long_press';
 import { SuggestBackPageState } from './suguestBack_page';
 
 let nav: FakeNavigator;
 let net: FakeNet;
-let picks: { source: ImageSource; quality: number; answer: (f: PickedImage | null) => void }[];
+let picker: FakeImagePicker;
 
 beforeEach(() => {
   nav = new FakeNavigator();
   net = new FakeNet().install();
-  picks = [];
-  setImagePickerBackend({
-    pick: (source, quality) => new Promise((answer) => picks.push({ source, quality, answer })),
-  });
+  picker = new FakeImagePicker().install();
 });
 
 afterEach(() => {
-  setImagePickerBackend(null);
+  FakeImagePicker.uninstall();
   vi.useRealTimers();
 });
-
-const file = (path: string): PickedImage => ({ path, webPath: `blob:${path}`, blob: async () => new Blob([path]) });
 
 function Page({ state }: { state: SuggestBackPageState }) {
   return <StateView state={useStateObject(() => state, {})} />;
@@ -47,7 +42,7 @@ function show() {
     tiles: () => [...document.querySelectorAll<HTMLElement>('[data-picture]')],
     pick: async (path: string | null) => {
       fireEvent.click(screen.getByText('选择图片'));
-      await act(async () => picks.at(-1)!.answer(path === null ? null : file(path)));
+      await act(async () => picker.answer(path));
     },
   };
 }
@@ -101,7 +96,7 @@ describe('the feedback page', () => {
       page.add();
       await page.pick(path);
     }
-    expect(picks.map((p) => p.quality)).toEqual([30, 30, 30, 30]);
+    expect(picker.picks.map((p) => p.quality)).toEqual([30, 30, 30, 30]);
     expect(page.tiles().map((t) => [t.getAttribute('data-picture'), t.style.width, !!t.querySelector('img')])).toEqual([
       ['/p/a.jpg', '90px', true],
       ['/p/b.PNG', '90px', true],
