@@ -10,7 +10,9 @@
 // "Time_Table_ID" (`putClassQuestion`, `insertClassNote`, which add to what the lists answer) and
 // "getQuestionDetailsFroClass" of a class question (`classQuestionDetail`), and the class's own
 // "getMyQuestionAnswerList" and "getNoteListByParam" (`classQuestionRecord`, `classNoteList`), handed over by
-// groups/my_lists.ts when the request names a time-table entry (`inClass`).
+// groups/my_lists.ts when the request names a time-table entry (`inClass`), and its "getShowExcDetail",
+// "getResourceReciveList" (the same way) and "selectNoteByNoteId" of a class note (`classExerciseDetail`,
+// `classMaterials`, `classNoteDetail`), handed over by groups/personal_centre.ts.
 //
 // Switches, playing the teacher and the service:
 //   POST /__control/classPanels.uploadTask {"account", "resourceId", "title"}: a new task on top of the list
@@ -22,7 +24,7 @@
 // Students "class4" (e2e/class_panels.e2e.ts), "class5" (e2e/class_notes.e2e.ts), "class6" (the bench).
 import { loadFixture, type Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
-import { fail, type Operation, type OperationCall, ok, type SoapResult } from '../soap';
+import { fail, type OperationCall, ok, type SoapResult } from '../soap';
 import type { ServiceState } from '../state';
 import { classRecordOf, serviceTime } from './class_entry';
 
@@ -330,83 +332,83 @@ export function classNoteList(call: OperationCall): SoapResult {
   });
 }
 
-const setupClass: Record<string, Operation> = {
-  getShowExcDetail: (call) => {
-    const found = classOf(call, { Course_ID: 'teachingPlanId', Time_Table_ID: 'timeTableId' });
-    if (isFailure(found)) return found;
-    const { student } = found;
-    const task = shareOf(call.state, student.account).tasks.find((t) => t.resourceId === call.params.Resource_ID);
-    if (!task) return fail('2001', '暂无数据');
-    const exercise = {
+/** The class's "getShowExcDetail": what the student handed in for an upload task of the class. */
+export function classExerciseDetail(call: OperationCall): SoapResult {
+  const found = classOf(call, { Course_ID: 'teachingPlanId', Time_Table_ID: 'timeTableId' });
+  if (isFailure(found)) return found;
+  const { student } = found;
+  const task = shareOf(call.state, student.account).tasks.find((t) => t.resourceId === call.params.Resource_ID);
+  if (!task) return fail('2001', '暂无数据');
+  const exercise = {
+    Resource_ID: task.resourceId,
+    Resource_Title: task.title,
+    Resource_Description: task.description,
+  };
+  if (!task.answer) return ok({ exercise });
+  return ok({
+    answer: {
+      AnswerFile: task.answer.files.join('|'),
       Resource_ID: task.resourceId,
-      Resource_Title: task.title,
-      Resource_Description: task.description,
-    };
-    if (!task.answer) return ok({ exercise });
-    return ok({
-      answer: {
-        AnswerFile: task.answer.files.join('|'),
-        Resource_ID: task.resourceId,
-        AnswerContent: task.answer.content,
-        Learner_ID: String(student.accountId),
-      },
-      student: {
-        Class_Name: found.record.CLASSNAME,
-        Student_Name: student.realName,
-        Student_ID: student.accountId,
-        BJ_ID: 'bj-1',
-      },
-      exercise,
-    });
-  },
-};
+      AnswerContent: task.answer.content,
+      Learner_ID: String(student.accountId),
+    },
+    student: {
+      Class_Name: found.record.CLASSNAME,
+      Student_Name: student.realName,
+      Student_ID: student.accountId,
+      BJ_ID: 'bj-1',
+    },
+    exercise,
+  });
+}
 
-const resource: Record<string, Operation> = {
-  selectNoteByNoteId: ({ params, student, state }) => {
-    if (!student) return fail('20003', '用户不存在');
-    if (typeof params.Note_ID !== 'number') return fail('10001', 'Note_ID不正确');
-    const note = shareOf(state, student.account).notes.find((n) => n.id === params.Note_ID);
-    if (!note) return fail('2001', '暂无数据');
-    const record = classRecordOf(state, student);
-    return ok({
-      Note: {
-        Files_Name: note.files.map((f) => f.File_Name).join(','),
-        Note_ID: note.id,
-        Course_Name: record?.title ?? '',
-        File_List: note.files,
-        Praise_Count: 0,
-        Browse_Count: 0,
-        Plan_Name: record?.title ?? '',
-        Files_Path: note.files.map((f) => f.File_Path).join(','),
-        TPlan_ID: record?.teachingPlanId ?? '',
-        Note_Title: '',
-        Note_Content: note.content,
-        IsOpen: note.isOpen,
-        Create_Time: serviceTime(note.created),
-      },
-    });
-  },
-  getResourceReciveList: (call) => {
-    const found = classOf(call, { Course_ID: 'courseId', Time_Table_ID: 'timeTableId' });
-    if (isFailure(found)) return found;
-    const { record } = found;
-    const list = fixture(call.state).materials.map((m) => ({
-      Resource_Size: '1024',
-      Resource_ID: m.Resource_ID,
-      Plan_Name: record.title,
-      Resource_path: m.Resource_path,
-      Resource_Suffix: m.Resource_Suffix,
-      Plan_ID: record.teachingPlanId,
-      Course_Name: record.title,
-      Resource_Name: m.Resource_Name,
-      Course_ID: record.courseId,
-      Resource_Type: '1',
-      Teacher_Name: record.teacherName,
-      Send_Time: serviceTime(ago(m.minutesAgo)),
-    }));
-    return ok({ total: list.length, list });
-  },
-};
+/** The class's "selectNoteByNoteId": one note of the class's notes panel. */
+export function classNoteDetail({ params, student, state }: OperationCall): SoapResult {
+  if (!student) return fail('20003', '用户不存在');
+  if (typeof params.Note_ID !== 'number') return fail('10001', 'Note_ID不正确');
+  const note = shareOf(state, student.account).notes.find((n) => n.id === params.Note_ID);
+  if (!note) return fail('2001', '暂无数据');
+  const record = classRecordOf(state, student);
+  return ok({
+    Note: {
+      Files_Name: note.files.map((f) => f.File_Name).join(','),
+      Note_ID: note.id,
+      Course_Name: record?.title ?? '',
+      File_List: note.files,
+      Praise_Count: 0,
+      Browse_Count: 0,
+      Plan_Name: record?.title ?? '',
+      Files_Path: note.files.map((f) => f.File_Path).join(','),
+      TPlan_ID: record?.teachingPlanId ?? '',
+      Note_Title: '',
+      Note_Content: note.content,
+      IsOpen: note.isOpen,
+      Create_Time: serviceTime(note.created),
+    },
+  });
+}
+
+/** The class's "getResourceReciveList": the materials the teacher sent to the class. */
+export function classMaterials(call: OperationCall): SoapResult {
+  const found = classOf(call, { Course_ID: 'courseId', Time_Table_ID: 'timeTableId' });
+  if (isFailure(found)) return found;
+  const { record } = found;
+  const list = fixture(call.state).materials.map((m) => ({
+    Resource_Size: '1024',
+    Resource_ID: m.Resource_ID,
+    Plan_Name: record.title,
+    Resource_path: m.Resource_path,
+    Resource_Suffix: m.Resource_Suffix,
+    Plan_ID: record.teachingPlanId,
+    Course_Name: record.title,
+    Resource_Name: m.Resource_Name,
+    Course_ID: record.courseId,
+    Resource_Type: '1',
+    Teacher_Name: record.teacherName,
+    Send_Time: serviceTime(ago(m.minutesAgo)),
+  }));
+  return ok({ total: list.length, list });
+}
 
 function studentOf(state: ServiceState, args: Json): Student {
   const account = String(args.account ?? '');
@@ -417,7 +419,6 @@ function studentOf(state: ServiceState, args: Json): Student {
 
 export const classPanels: ServiceGroup = {
   name: 'classPanels',
-  operations: { setupClass, resource },
   control: {
     'classPanels.uploadTask': (args, state) => {
       const student = studentOf(state, args);

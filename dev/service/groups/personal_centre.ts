@@ -10,7 +10,8 @@
 // class materials (narrowed by "File_Type", "Curriculum_ID" and "Plan_ID" where they are not "", paged by the
 // numbers "pageNumber" and "pageSize"); the lessons of any date but a Sunday (the fixture's free weekdays); a
 // course's study record (the fixture's count of made lessons, paged by the texts "offset" and "limit"). A list
-// without a row answers "2001".
+// without a row answers "2001". A request of the live class (one that names its time-table entry) and a note that
+// is not the student's own go to the class's side panels (groups/class_panels.ts).
 //
 // Switches:
 //   POST /__control/personalCentre.messages {"account", "count"?}: that student's messages become the fixture's
@@ -22,6 +23,7 @@ import { loadFixture, type Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
+import { classExerciseDetail, classMaterials, classNoteDetail, inClass } from './class_panels';
 
 type Json = Record<string, unknown>;
 
@@ -213,11 +215,13 @@ const basic: Record<string, Operation> = {
 };
 
 const resource: Record<string, Operation> = {
-  selectNoteByNoteId: ({ params, state, student }) => {
+  selectNoteByNoteId: (call) => {
+    const { params, state, student } = call;
     if (!student) return fail('20003', '用户不存在');
     if (typeof params.Note_ID !== 'number') return fail('10001', 'Note_ID不正确');
     const found = notesOf(state, student.account).find((n) => n.Note_ID === params.Note_ID);
-    return found ? ok({ Note: note(found) }) : NO_DATA();
+    // Any other note may be one of the class's notes panel.
+    return found ? ok({ Note: note(found) }) : classNoteDetail(call);
   },
   updateUserNoteByNoteId: ({ params, state, student }) => {
     if (!student) return fail('20003', '用户不存在');
@@ -236,7 +240,9 @@ const resource: Record<string, Operation> = {
   },
   getResourceListCollect: materials('collect', 'Collect_Time'),
   getResourceListDownload: materials('download', 'Download_Time'),
-  getResourceReciveList: ({ params, state, student }) => {
+  getResourceReciveList: (call) => {
+    if (inClass(call.params)) return classMaterials(call);
+    const { params, state, student } = call;
     if (!student) return fail('20003', '用户不存在');
     const courseId = String(params.Curriculum_ID ?? '');
     const planId = String(params.Plan_ID ?? '');
@@ -271,7 +277,9 @@ const resource: Record<string, Operation> = {
 };
 
 const setupClass: Record<string, Operation> = {
-  getShowExcDetail: ({ params, state, student }) => {
+  getShowExcDetail: (call) => {
+    if (inClass(call.params)) return classExerciseDetail(call);
+    const { params, state, student } = call;
     if (!student) return fail('20003', '用户不存在');
     const found = fixture(state).subjective[String(params.Resource_ID ?? '')];
     return found ? ok(found) : NO_DATA();
