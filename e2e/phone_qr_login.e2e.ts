@@ -2,7 +2,8 @@
 // "qr1" of dev/service/groups/phone_login.ts are this file's; the SMS code comes from the service's switch.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, test } from 'vitest';
 import { openLogInScreen, phoneTab, shownPage, toastsSeen } from './support/account_pages';
 import { type AppSession, storedValue, visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
@@ -66,5 +67,79 @@ describe('phone log-in', () => {
     await form.locator('button.account-login-button').click();
     await expect.poll(() => toastsSeen(page)).toContain('验证码错误');
     expect(await shownPage(page)).toBe('login');
+  });
+});
+
+/** Opens the scanner from the log-in screen and reads the code through the browser's stand-in field. */
+async function scanCode(page: Page, query: string): Promise<void> {
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await expect.poll(() => shownPage(page)).toBe('qr');
+  const field = visiblePage(page).locator('[data-qr-stand-in]');
+  await field.getByPlaceholder('请输入二维码内容').fill(`${inject('serviceUrl')}qr/code?${query}`);
+  await field.getByText('识别').click();
+}
+
+describe('QR codes', () => {
+  const browser = browserPerFile();
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  test('kind 1 logs its account in on the account tab; kind 2 opens "扫码登陆" with its address stored', async () => {
+    session = await openLogInScreen(browser());
+    const { page } = session;
+    await page.locator('.account-login-tick').click();
+    await scanCode(page, 'kind=1');
+    await expect.poll(() => shownPage(page)).toBe('home');
+    expect(await storedValue(page, 'userInfo')).toEqual({ username: 'qr1' });
+    expect(await storedValue(page, 'QRResultEntity')).toMatchObject({ type: '1', Account_Name: 'qr1' });
+    await session.close();
+
+    session = await openLogInScreen(browser());
+    await scanCode(session.page, 'kind=2');
+    await expect.poll(() => shownPage(session!.page)).toBe('qrLogin');
+    expect(await visiblePage(session.page).locator('ion-title').textContent()).toBe('扫码登陆');
+    expect(await storedValue(session.page, 'ipInfo')).toEqual({ ip: '127.0.0.1', port: String(inject('servicePort')) });
+  });
+
+  test('three server addresses leave the last two and three rows in the drop-down; a broken answer and "重试"', async () => {
+    session = await openLogInScreen(browser());
+    const { page } = session;
+    for (const n of [1, 2, 3]) {
+      await scanCode(page, `kind=3&ip=10.0.0.${n}&port=80${n}`);
+      await expect.poll(() => shownPage(page)).toBe('login');
+    }
+    expect(await storedValue(page, 'listsKey')).toEqual([
+      { ip: '10.0.0.2', port: '802' },
+      { ip: '10.0.0.3', port: '803' },
+    ]);
+    expect(await storedValue(page, 'ipInfo')).toEqual({ ip: '10.0.0.3', port: '803' });
+    await page.locator('[data-account-login]').getByText('服务器配置').click();
+    await expect.poll(() => shownPage(page)).toBe('configIp');
+    const host = visiblePage(page).getByLabel('服务器地址');
+    expect(await host.inputValue()).toBe('10.0.0.3');
+    await host.focus();
+    const rows = visiblePage(page).locator('[data-drop-down] button');
+    await expect.poll(() => rows.allTextContents()).toEqual(['127.0.0.1 (默认)', '10.0.0.2', '10.0.0.3']);
+    await rows.first().click();
+    expect(await host.inputValue()).toBe('127.0.0.1');
+    expect(await rows.count()).toBe(0);
+    mkdirSync(ARTEFACTS, { recursive: true });
+    await page.screenshot({ path: resolve(ARTEFACTS, 'config-ip.png') });
+    await visiblePage(page).getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => shownPage(page)).toBe('login');
+    expect(await storedValue(page, 'ipInfo')).toEqual({ ip: '127.0.0.1', port: String(inject('servicePort')) });
+
+    await scanCode(page, 'kind=text');
+    const dialog = visiblePage(page).locator('[data-qr-dialog]');
+    await expect.poll(() => dialog.textContent()).toContain('二维码解析异常');
+    expect(await visiblePage(page).locator('[data-qr-blank]').count()).toBe(1);
+    await page.screenshot({ path: resolve(ARTEFACTS, 'qr-dialog.png') });
+    await dialog.getByText('重试').click();
+    await visiblePage(page).locator('[data-qr-stand-in]').waitFor();
+    await visiblePage(page).getByText('返回').click();
+    await expect.poll(() => shownPage(page)).toBe('login');
   });
 });

@@ -245,6 +245,23 @@ export class NET implements NetClient {
     });
   }
 
+  /**
+   * One GET of a full address with a fresh client's settings (no base URL, no token, no headers): the body as text
+   * (a body decoded as JSON as its JSON text). Fails with the transport's error, a status outside 2xx included.
+   */
+  static async getText(url: string): Promise<string> {
+    const fresh = freshOptions();
+    const transport = NET.transport ?? (Capacitor.isNativePlatform() ? capacitorTransport : fetchTransport);
+    const answer = await transport.send({
+      method: 'GET',
+      url,
+      headers: {},
+      connectTimeout: fresh.connectTimeout,
+      receiveTimeout: fresh.receiveTimeout,
+    });
+    return answer.body.kind === 'text' ? answer.body.text : JSON.stringify(answer.body.value);
+  }
+
   /** Prints "vid~~~~" and the message (secrets masked) on the debug log. */
   log(message: unknown): void {
     NET.printer(`vid~~~~${maskedForm(message)}`);

@@ -28,6 +28,7 @@ export const routePages: RoutePages = {
   agreement: lazyPage(() => import('../page/my/agreement_page').then((m) => m.AgreementPage)),
   private: lazyPage(() => import('../page/my/private_page').then((m) => m.PrivatePage)),
   qrLogin: lazyPage(() => import('../page/account/phone_login_qr_page').then((m) => m.PhoneLoginQRPage)),
+  qr: lazyPage(() => import('../page/account/qr_page').then((m) => m.QRPage)),
   configIp: lazyPage(() => import('../page/account/config_ip_page').then((m) => m.ConfigIpPage)),
   AccountWrittenOffPage: lazyPage(() =>
     import('../page/my/accountwrittenoff_pagefirst').then((m) => m.AccountWrittenOffPage),
