@@ -4,25 +4,9 @@
 // stand-in of src/platform/web/web_qr_scanner.tsx, a text field in the scanner's place. Tests install a backend
 // of their own.
 import { Capacitor } from '@capacitor/core';
+import { type QrScannerController, ScanStream } from './scan_stream';
 
-export interface ScannedCode {
-  /** The code's text; null when the scanner read a code without text. */
-  text: string | null;
-  /** The code's format, e.g. "QR_CODE". */
-  format: string;
-}
-
-export interface QrScannerController {
-  /** The browser's stand-in: the page shows its text field where the camera picture would be. */
-  readonly standIn: boolean;
-  /** Every code read from now on; returns the unsubscribe. */
-  listen(listener: (code: ScannedCode) => void): () => void;
-  /** The camera stops reading; codes already on their way may still arrive. */
-  pause(): void;
-  resume(): void;
-  /** Stops the camera and forgets the listeners. */
-  dispose(): void;
-}
+export type { QrScannerController, ScannedCode } from './scan_stream';
 
 export type CameraPermission = 'granted' | 'denied';
 
@@ -31,26 +15,6 @@ export interface QrScannerBackend {
   requestCamera(): Promise<CameraPermission>;
   /** Starts scanning. */
   open(): Promise<QrScannerController>;
-}
-
-/** Listeners of a controller, shared by every backend. */
-export class ScanStream {
-  private listeners: ((code: ScannedCode) => void)[] = [];
-
-  listen(listener: (code: ScannedCode) => void): () => void {
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  }
-
-  emit(code: ScannedCode): void {
-    for (const l of [...this.listeners]) l(code);
-  }
-
-  clear(): void {
-    this.listeners = [];
-  }
 }
 
 /** The class on the document while the camera picture lies behind the see-through page. */

@@ -4,7 +4,7 @@
 // straight into the stream, paused or not, as codes already on their way from a camera arrive (a test can send two
 // at once).
 import { useState } from 'react';
-import { type QrScannerController, type ScannedCode, ScanStream } from '../qr_scanner';
+import { type QrScannerController, type ScannedCode, ScanStream } from '../scan_stream';
 
 const FORMAT = 'QR_CODE';
 
