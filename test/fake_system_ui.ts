@@ -25,6 +25,10 @@ export class FakeSystemUi implements SystemUiBackend {
     this.mode = mode;
   }
 
+  async setStatusBarIcons(icons: 'dark' | 'light'): Promise<void> {
+    this.calls.push(`statusBar ${icons}`);
+  }
+
   async setStatusBarTransparent(): Promise<void> {
     this.calls.push('statusBar transparent');
     this.statusBarTransparent = true;

@@ -29,6 +29,15 @@ export const routePages: RoutePages = {
   private: lazyPage(() => import('../page/my/private_page').then((m) => m.PrivatePage)),
   qrLogin: lazyPage(() => import('../page/account/phone_login_qr_page').then((m) => m.PhoneLoginQRPage)),
   qr: lazyPage(() => import('../page/account/qr_page').then((m) => m.QRPage)),
+  userInfo: lazyPage(() => import('../page/account/user_info_page').then((m) => m.UserInfoPage)),
+  moreSpecialSubjectPage: lazyPage(() =>
+    import('../page/firstpage/more_special_subject_page').then((m) => m.MoreSpecialSubjectPage),
+  ),
+  specialSubjectDetail: lazyPage(() =>
+    import('../page/firstpage/special_subject_detail_page').then((m) => m.SpecialSubjectDetailPage),
+  ),
+  moreVideo: lazyPage(() => import('../page/firstpage/more_video_page').then((m) => m.MoreVideoPage)),
+  payPage: lazyPage(() => import('../page/firstpage/pay_page').then((m) => m.PayPage)),
   configIp: lazyPage(() => import('../page/account/config_ip_page').then((m) => m.ConfigIpPage)),
   AccountWrittenOffPage: lazyPage(() =>
     import('../page/my/accountwrittenoff_pagefirst').then((m) => m.AccountWrittenOffPage),

@@ -18,6 +18,8 @@ export interface SystemUiBackend {
   /** Android: the status bar drawn over the page, transparent, with light icons. */
   setStatusBarTransparent(): Promise<void>;
   lockOrientation(lock: OrientationLock): Promise<void>;
+  /** The status bar's icons: dark (for a light page under them) or light (for the green app bar). */
+  setStatusBarIcons?(icons: 'dark' | 'light'): Promise<void>;
 }
 
 /** The Screen Orientation API's names of the two locks, which the orientation plugin takes. */
@@ -63,6 +65,11 @@ const phoneBackend: SystemUiBackend = {
     await StatusBar.setStyle({ style: Style.Light });
   },
   lockOrientation: lockWithPlugin,
+  async setStatusBarIcons(icons) {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // the plugin names the style after the background it suits
+    await StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark });
+  },
 };
 
 /** The browser has no system bars; it may lock the orientation while it is in full screen. */
@@ -100,4 +107,9 @@ export const SystemUi = {
   makeStatusBarTransparent: (): Promise<void> => request((b) => b.setStatusBarTransparent()),
   lockPortraitUp: (): Promise<void> => request((b) => b.lockOrientation('portraitUp')),
   lockLandscapeRight: (): Promise<void> => request((b) => b.lockOrientation('landscapeRight')),
+  /** Dark status-bar icons while a page with a light top bar shows (true), the app bar's light ones again (false). */
+  darkStatusBar: (dark: boolean): Promise<void> =>
+    request(async (b) => {
+      await b.setStatusBarIcons?.(dark ? 'dark' : 'light');
+    }),
 };

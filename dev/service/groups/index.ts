@@ -14,8 +14,10 @@ import { myLists } from './my_lists';
 import { personalCentre } from './personal_centre';
 import { phoneLogin } from './phone_login';
 import { settingsGroup } from './settings';
+import { specialSubjects } from './special_subjects';
 import { storage } from './storage';
 import { studyCompanions } from './study_companions';
+import { userProfile } from './user_profile';
 import { videoStudy } from './video_study';
 
 export const serviceGroups: ServiceGroup[] = [
@@ -31,6 +33,8 @@ export const serviceGroups: ServiceGroup[] = [
   settingsGroup,
   courseButton,
   phoneLogin,
+  userProfile,
+  specialSubjects,
   classQuestion,
   myLists,
   accountPages,

@@ -114,6 +114,42 @@ export function CourseRow(props: {
   );
 }
 
+/** The picture with the state badge of a course: colour and live indicator by type and state, the label. */
+export function StatePicture(props: { url: string; courseTypeId: string; state: CourseStateValue; label: string }) {
+  return (
+    <CoursePicture
+      url={props.url}
+      badge={
+        <CourseBadge
+          color={syncColor(props.courseTypeId, props.state)}
+          label={props.label}
+          live={badgeIsLive(props.courseTypeId, props.state)}
+        />
+      }
+    />
+  );
+}
+
+/** What a row's action line holds, drawn: the price with "购买", the learned progress, or the join button. */
+export type RowAction = { kind: 'price' } | { kind: 'join'; label: string | null } | { kind: 'progress' };
+
+export function actionLine(
+  action: RowAction,
+  course: { coursePrice: number; viewTime?: string | null; totalDuration?: number | null },
+  join: () => void,
+): ReactNode {
+  if (action.kind === 'price') {
+    return (
+      <>
+        <PriceText price={course.coursePrice} />
+        <RowButton label="购买" tone="red" onTap={join} />
+      </>
+    );
+  }
+  if (action.kind === 'progress') return learnedTotalWidget(course.viewTime, course.totalDuration);
+  return action.label !== null ? <RowButton label={action.label} tone="green" onTap={join} /> : null;
+}
+
 // ---- the class centre's row ----
 
 export interface ClassCenterRowProps {
@@ -157,37 +193,20 @@ export const ClassCenterPageItemView = memo(function ClassCenterPageItemView(pro
   const state = getCourseState(course, props.now);
   const join = () => props.onJoin(course, filterType);
   const action = classCenterAction(course, filterType, state);
-  let line: ReactNode = null;
-  if (action.kind === 'price') {
-    line = (
-      <>
-        <PriceText price={course.coursePrice} />
-        <RowButton label="购买" tone="red" onTap={join} />
-      </>
-    );
-  } else if (action.kind === 'progress') {
-    line = learnedTotalWidget(course.viewTime, course.totalDuration);
-  } else if (action.label !== null) {
-    line = <RowButton label={action.label} tone="green" onTap={join} />;
-  }
   return (
     <CourseRow
       testId={course.uUID}
       picture={
-        <CoursePicture
+        <StatePicture
           url={course.imgPath}
-          badge={
-            <CourseBadge
-              color={syncColor(course.courseTypeId, state)}
-              label={getCourseType(course, state, filterType)}
-              live={badgeIsLive(course.courseTypeId, state)}
-            />
-          }
+          courseTypeId={course.courseTypeId}
+          state={state}
+          label={getCourseType(course, state, filterType)}
         />
       }
       name={course.courseName}
       score={<ScoreLine score={course.courseScore} learners={course.cumulativeNumber} />}
-      action={line}
+      action={actionLine(action, course, join)}
       onTap={() => void navigator.pushNamed('classDetail', classCenterDetailArgs(course, filterType))}
     />
   );

@@ -48,6 +48,7 @@ describe('the first page', () => {
     showPage();
     expect(names()).toEqual([
       'getBanners',
+      'getCourseSubjects',
       'getSyncAndLiveAndSoonCourses',
       'getVideotapeOrBoutiqueCourses 4',
       'getVideotapeOrBoutiqueCourses 3',
@@ -109,8 +110,9 @@ describe('the first page', () => {
     fireEvent.touchMove(root, { touches: [{ clientY: 200 }] });
     fireEvent.touchMove(root, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(root, { touches: [], changedTouches: [{ clientY: 300 }] });
-    expect(names().slice(4)).toEqual([
+    expect(names().slice(5)).toEqual([
       'getSyncAndLiveAndSoonCourses',
+      'getCourseSubjects',
       'getVideotapeOrBoutiqueCourses 4',
       'getVideotapeOrBoutiqueCourses 3',
     ]);
