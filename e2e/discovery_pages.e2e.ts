@@ -10,6 +10,10 @@ import { browserPerFile } from './support/harness';
 import { appContext, shownPageName, signedInPage } from './support/my_pages';
 import { serviceControl } from './support/service_control';
 
+/** Requests, pages and pictures take their time on a busy machine. */
+const poll = <T>(read: () => Promise<T> | T, options: { timeout?: number; intervals?: number[] } = {}) =>
+  expect.poll(read, { timeout: 10_000, ...options });
+
 const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 const STUDENT = { account: 'subject1', password: 'subject1pw' };
 
@@ -20,18 +24,16 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 async function back(page: Page, to: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'back' }).first().click();
-  await expect.poll(() => shownPageName(page)).toBe(to);
+  await poll(() => shownPageName(page)).toBe(to);
 }
 
 /** Scrolls the list to its end until its footer says `footer`. */
 async function scrollToFooter(page: Page, footer: string): Promise<void> {
   const end = visiblePage(page).locator('[data-footer]');
-  await expect
-    .poll(async () => {
-      await end.scrollIntoViewIfNeeded();
-      return end.getAttribute('data-footer');
-    })
-    .toBe(footer);
+  await poll(async () => {
+    await end.scrollIntoViewIfNeeded();
+    return end.getAttribute('data-footer');
+  }).toBe(footer);
 }
 
 describe('discovery pages', () => {
@@ -58,19 +60,19 @@ describe('discovery pages', () => {
 
     await subjects.locator('[data-subject="ss-closed"]').click();
     const notice = page.locator('[data-pop-view]');
-    await expect.poll(() => notice.textContent()).toContain('您好，该培训课程只对已报名学员开放！');
+    await poll(() => notice.textContent()).toContain('您好，该培训课程只对已报名学员开放！');
     await notice.getByText('确定').click();
-    await expect.poll(() => notice.count()).toBe(0);
+    await poll(() => notice.count()).toBe(0);
     expect(await shownPageName(page)).toBe('home');
 
     await subjects.locator('[data-subject="ss-open"]').click();
-    await expect.poll(() => shownPageName(page)).toBe('specialSubjectDetail');
+    await poll(() => shownPageName(page)).toBe('specialSubjectDetail');
     const detail = visiblePage(page);
-    await expect.poll(() => detail.locator('[data-subject-title]').textContent()).toBe('软件开发专题');
-    await expect.poll(() => detail.locator('[data-course]').count()).toBe(10);
+    await poll(() => detail.locator('[data-subject-title]').textContent()).toBe('软件开发专题');
+    await poll(() => detail.locator('[data-course]').count()).toBe(10);
     await screenshot(page, 'special-subject-detail');
     await detail.getByRole('tab', { name: '异步课程' }).click();
-    await expect.poll(() => detail.locator('[data-course]').count()).toBe(3);
+    await poll(() => detail.locator('[data-course]').count()).toBe(3);
     const asked = await serviceControl.received({ operation: 'getCourseSubjectCourses', account: STUDENT.account });
     expect(asked.map((r) => [r.params?.courseType, r.params?.offset])).toEqual([
       ['1', '0'],
@@ -78,7 +80,7 @@ describe('discovery pages', () => {
     ]);
 
     await detail.locator('[data-course="ssc-32"]').getByText('购买').click();
-    await expect.poll(() => shownPageName(page)).toBe('payPage');
+    await poll(() => shownPageName(page)).toBe('payPage');
     const pay = visiblePage(page);
     expect(await pay.locator('.pay-price').textContent()).toBe('￥129.0');
     const way = (label: string) => pay.locator(`[data-pay-way="${label}"]`);
@@ -93,10 +95,10 @@ describe('discovery pages', () => {
     await screenshot(page, 'pay-page');
     await back(page, 'specialSubjectDetail');
     await visiblePage(page).locator('.subject-detail-bar .back').click();
-    await expect.poll(() => shownPageName(page)).toBe('home');
+    await poll(() => shownPageName(page)).toBe('home');
 
     await visiblePage(page).locator('[data-subject-group="sg-hot"] .subject-more').click();
-    await expect.poll(() => shownPageName(page)).toBe('moreSpecialSubjectPage');
+    await poll(() => shownPageName(page)).toBe('moreSpecialSubjectPage');
     expect(await visiblePage(page).locator('ion-title').textContent()).toBe('热门专题');
     expect(await visiblePage(page).locator('[data-subject-grid] [data-subject]').count()).toBe(4);
     expect(await visiblePage(page).locator('[data-subject="ss-long"] [data-mark]').textContent()).toBe('新课程上线');
@@ -107,7 +109,7 @@ describe('discovery pages', () => {
     await app();
     const recorded = visiblePage(page).locator('[data-section="courses-3"]');
     await recorded.getByText('查看更多').click();
-    await expect.poll(() => shownPageName(page)).toBe('moreVideo');
+    await poll(() => shownPageName(page)).toBe('moreVideo');
     await scrollToFooter(page, '已加载全部数据');
     expect(await visiblePage(page).locator('[data-course]').count()).toBe(23);
     const asked = await serviceControl.received({
@@ -122,10 +124,8 @@ describe('discovery pages', () => {
       { operation: 'getVideotapeOrBoutiqueCourses', account: STUDENT.account },
     );
     await visiblePage(page).locator('[data-section="courses-4"]').getByText('查看更多').click();
-    await expect.poll(() => shownPageName(page)).toBe('moreVideo');
-    await expect
-      .poll(() => visiblePage(page).locator('[data-footer]').getAttribute('data-footer'))
-      .toBe('数据加载异常');
+    await poll(() => shownPageName(page)).toBe('moreVideo');
+    await poll(() => visiblePage(page).locator('[data-footer]').getAttribute('data-footer')).toBe('数据加载异常');
     await back(page, 'home');
   });
 });

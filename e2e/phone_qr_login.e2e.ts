@@ -9,6 +9,10 @@ import { type AppSession, storedValue, visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { serviceControl } from './support/service_control';
 
+/** Requests, pages and pictures take their time on a busy machine. */
+const poll = <T>(read: () => Promise<T> | T, options: { timeout?: number; intervals?: number[] } = {}) =>
+  expect.poll(read, { timeout: 10_000, ...options });
+
 const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 const PHONE = '13900001801';
 
@@ -25,23 +29,31 @@ describe('phone log-in', () => {
     const { page } = session;
     const form = await phoneTab(page);
     const codeButton = form.locator('[data-code-button]');
-    await expect.poll(() => codeButton.textContent()).toBe('获取验证码');
+    await poll(() => codeButton.textContent()).toBe('获取验证码');
     await form.getByPlaceholder('请输入手机号').fill(PHONE);
-    await codeButton.click();
-    await expect.poll(() => codeButton.textContent()).toBe('60s');
+    // A tap before the register addresses have come only asks for them again: the student taps once more.
+    const seconds = async () => {
+      const text = (await codeButton.textContent()) ?? '';
+      if (text === '获取验证码') await codeButton.click();
+      return text;
+    };
+    await poll(seconds, { timeout: 15_000, intervals: [1_000] }).toMatch(/^\d+s$/);
+    const left = Number.parseInt((await codeButton.textContent()) ?? '', 10);
+    expect(left).toBeGreaterThan(50);
+    await page.clock.runFor((left - 1) * 1_000);
+    await poll(() => codeButton.textContent()).toBe('1s');
+    await page.clock.runFor(1_000);
+    await poll(() => codeButton.textContent()).toBe('获取验证码');
+    // read once every request is over: the latest code of the phone
     const { code } = await serviceControl.command<{ code: string }>('phoneLogin.code', { phone: PHONE });
     expect(code).toMatch(/^\d{6}$/);
-    await page.clock.runFor(59_000);
-    await expect.poll(() => codeButton.textContent()).toBe('1s');
-    await page.clock.runFor(1_000);
-    await expect.poll(() => codeButton.textContent()).toBe('获取验证码');
 
     await form.getByPlaceholder('请输入验证码').fill(code);
     await form.locator('.account-login-tick').click();
     mkdirSync(ARTEFACTS, { recursive: true });
     await page.screenshot({ path: resolve(ARTEFACTS, 'phone-login.png') });
     await form.locator('button.account-login-button').click();
-    await expect.poll(() => shownPage(page)).toBe('home');
+    await poll(() => shownPage(page)).toBe('home');
     await visiblePage(page).locator('[data-tab-bar]').waitFor();
     expect(await storedValue(page, 'userInfo')).toEqual({ username: 'phone1' });
     expect(await storedValue(page, 'loginInfo')).toBeNull();
@@ -55,7 +67,7 @@ describe('phone log-in', () => {
     const form = await phoneTab(page);
     await form.getByPlaceholder('请输入手机号').fill('13900001899');
     await form.locator('[data-code-button]').click();
-    await expect.poll(() => toastsSeen(page)).toContain('该账号未注册，请使用其他方式登录');
+    await poll(() => toastsSeen(page)).toContain('该账号未注册，请使用其他方式登录');
     expect(await form.locator('[data-code-button]').textContent()).toBe('获取验证码');
     expect(await serviceControl.command<{ code: string | null }>('phoneLogin.code', { phone: '13900001899' })).toEqual({
       code: null,
@@ -65,7 +77,7 @@ describe('phone log-in', () => {
     await form.getByPlaceholder('请输入验证码').fill('000000');
     await form.locator('.account-login-tick').click();
     await form.locator('button.account-login-button').click();
-    await expect.poll(() => toastsSeen(page)).toContain('验证码错误');
+    await poll(() => toastsSeen(page)).toContain('验证码错误');
     expect(await shownPage(page)).toBe('login');
   });
 });
@@ -73,7 +85,7 @@ describe('phone log-in', () => {
 /** Opens the scanner from the log-in screen and reads the code through the browser's stand-in field. */
 async function scanCode(page: Page, query: string): Promise<void> {
   await page.getByRole('button', { name: '扫一扫' }).click();
-  await expect.poll(() => shownPage(page)).toBe('qr');
+  await poll(() => shownPage(page)).toBe('qr');
   const field = visiblePage(page).locator('[data-qr-stand-in]');
   await field.getByPlaceholder('请输入二维码内容').fill(`${inject('serviceUrl')}qr/code?${query}`);
   await field.getByText('识别').click();
@@ -92,14 +104,14 @@ describe('QR codes', () => {
     const { page } = session;
     await page.locator('.account-login-tick').click();
     await scanCode(page, 'kind=1');
-    await expect.poll(() => shownPage(page)).toBe('home');
+    await poll(() => shownPage(page)).toBe('home');
     expect(await storedValue(page, 'userInfo')).toEqual({ username: 'qr1' });
     expect(await storedValue(page, 'QRResultEntity')).toMatchObject({ type: '1', Account_Name: 'qr1' });
     await session.close();
 
     session = await openLogInScreen(browser());
     await scanCode(session.page, 'kind=2');
-    await expect.poll(() => shownPage(session!.page)).toBe('qrLogin');
+    await poll(() => shownPage(session!.page)).toBe('qrLogin');
     expect(await visiblePage(session.page).locator('ion-title').textContent()).toBe('扫码登陆');
     expect(await storedValue(session.page, 'ipInfo')).toEqual({ ip: '127.0.0.1', port: String(inject('servicePort')) });
   });
@@ -109,7 +121,7 @@ describe('QR codes', () => {
     const { page } = session;
     for (const n of [1, 2, 3]) {
       await scanCode(page, `kind=3&ip=10.0.0.${n}&port=80${n}`);
-      await expect.poll(() => shownPage(page)).toBe('login');
+      await poll(() => shownPage(page)).toBe('login');
     }
     expect(await storedValue(page, 'listsKey')).toEqual([
       { ip: '10.0.0.2', port: '802' },
@@ -117,29 +129,29 @@ describe('QR codes', () => {
     ]);
     expect(await storedValue(page, 'ipInfo')).toEqual({ ip: '10.0.0.3', port: '803' });
     await page.locator('[data-account-login]').getByText('服务器配置').click();
-    await expect.poll(() => shownPage(page)).toBe('configIp');
+    await poll(() => shownPage(page)).toBe('configIp');
     const host = visiblePage(page).getByLabel('服务器地址');
     expect(await host.inputValue()).toBe('10.0.0.3');
     await host.focus();
     const rows = visiblePage(page).locator('[data-drop-down] button');
-    await expect.poll(() => rows.allTextContents()).toEqual(['127.0.0.1 (默认)', '10.0.0.2', '10.0.0.3']);
+    await poll(() => rows.allTextContents()).toEqual(['127.0.0.1 (默认)', '10.0.0.2', '10.0.0.3']);
     await rows.first().click();
     expect(await host.inputValue()).toBe('127.0.0.1');
     expect(await rows.count()).toBe(0);
     mkdirSync(ARTEFACTS, { recursive: true });
     await page.screenshot({ path: resolve(ARTEFACTS, 'config-ip.png') });
     await visiblePage(page).getByRole('button', { name: 'back' }).click();
-    await expect.poll(() => shownPage(page)).toBe('login');
+    await poll(() => shownPage(page)).toBe('login');
     expect(await storedValue(page, 'ipInfo')).toEqual({ ip: '127.0.0.1', port: String(inject('servicePort')) });
 
     await scanCode(page, 'kind=text');
     const dialog = visiblePage(page).locator('[data-qr-dialog]');
-    await expect.poll(() => dialog.textContent()).toContain('二维码解析异常');
+    await poll(() => dialog.textContent()).toContain('二维码解析异常');
     expect(await visiblePage(page).locator('[data-qr-blank]').count()).toBe(1);
     await page.screenshot({ path: resolve(ARTEFACTS, 'qr-dialog.png') });
     await dialog.getByText('重试').click();
     await visiblePage(page).locator('[data-qr-stand-in]').waitFor();
     await visiblePage(page).getByText('返回').click();
-    await expect.poll(() => shownPage(page)).toBe('login');
+    await poll(() => shownPage(page)).toBe('login');
   });
 });

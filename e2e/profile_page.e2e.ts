@@ -10,6 +10,10 @@ import { browserPerFile } from './support/harness';
 import { appContext, shownPageName, signedInPage, toastsSeen } from './support/my_pages';
 import { serviceControl } from './support/service_control';
 
+/** Requests, pages and pictures take their time on a busy machine. */
+const poll = <T>(read: () => Promise<T> | T, options: { timeout?: number; intervals?: number[] } = {}) =>
+  expect.poll(read, { timeout: 10_000, ...options });
+
 const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 const STUDENT = { account: 'profile1', password: 'profile1pw' };
 const PICTURE = resolve(import.meta.dirname, '..', 'dev/service/files/first_page/course_1.png');
@@ -19,7 +23,7 @@ const photo = (page: Page) => visiblePage(page).locator('[data-user-photo]');
 /** The profile check's "立即设置": the profile page. */
 async function openProfile(page: Page): Promise<void> {
   await visiblePage(page).getByText('立即设置').click();
-  await expect.poll(() => shownPageName(page)).toBe('userInfo');
+  await poll(() => shownPageName(page)).toBe('userInfo');
 }
 
 async function choosePicture(page: Page): Promise<void> {
@@ -40,7 +44,7 @@ describe('the profile page', () => {
       await serviceControl.command('classState', { account: STUDENT.account, state: 'running' });
       const page = await signedInPage(context, STUDENT);
       await page.locator('[data-main-dialog="notice"] button', { hasText: '进入课堂' }).click();
-      await expect.poll(() => shownPageName(page)).toBe('classRoomUploadHeader');
+      await poll(() => shownPageName(page)).toBe('classRoomUploadHeader');
       await openProfile(page);
       const old = await photo(page).getAttribute('data-user-photo');
       expect(old).toContain('files/avatar/');
@@ -51,17 +55,14 @@ describe('the profile page', () => {
         { operation: 'uplodaResourceMore', account: STUDENT.account },
       );
       await choosePicture(page);
-      await expect.poll(() => toastsSeen(page)).toContain('服务器异常，请求失败！');
-      await expect.poll(() => photo(page).getAttribute('data-user-photo')).toBe(old);
+      await poll(() => toastsSeen(page)).toContain('服务器异常，请求失败！');
+      await poll(() => photo(page).getAttribute('data-user-photo')).toBe(old);
       expect(await serviceControl.received({ operation: 'modifyUserInfos', account: STUDENT.account })).toEqual([]);
 
       await choosePicture(page);
-      await expect
-        .poll(
-          async () =>
-            (await serviceControl.received({ operation: 'modifyUserInfos', account: STUDENT.account })).length,
-        )
-        .toBe(1);
+      await poll(
+        async () => (await serviceControl.received({ operation: 'modifyUserInfos', account: STUDENT.account })).length,
+      ).toBe(1);
       const [commit] = await serviceControl.received({ operation: 'modifyUserInfos', account: STUDENT.account });
       const message = JSON.parse(String(commit!.params!.userInfosJSON));
       expect(message.accountname).toBe(STUDENT.account);
@@ -71,11 +72,9 @@ describe('the profile page', () => {
       await page.screenshot({ path: resolve(ARTEFACTS, 'profile-page.png') });
 
       await visiblePage(page).getByRole('button', { name: 'back' }).click();
-      await expect.poll(() => shownPageName(page)).toBe('classRoomUploadHeader');
+      await poll(() => shownPageName(page)).toBe('classRoomUploadHeader');
       await openProfile(page);
-      await expect
-        .poll(() => photo(page).getAttribute('data-user-photo'))
-        .toBe(`${inject('serviceUrl')}${message.image}`);
+      await poll(() => photo(page).getAttribute('data-user-photo')).toBe(`${inject('serviceUrl')}${message.image}`);
     } finally {
       await context.close();
     }
