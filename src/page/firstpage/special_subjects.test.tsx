@@ -10,6 +10,7 @@ import { fixtureObject } from '../../bean/record_fixtures';
 import { SpecialSubjectModel } from '../../bean/special_subject_entity';
 import { UserInfo } from '../../bean/user_info';
 import { shownToasts } from '../../platform/toast';
+import { setImageCacheForTests } from '../../widget/image_cache';
 import { getCourseState } from '../classcenter/course_state';
 import { classEntry } from '../main_page/class_entry';
 import { NO_CLASS_NOW } from '../main_page/current_class';
@@ -35,6 +36,8 @@ const group = (uuid: string, count: number, subjectTypeName: string | null = 'çƒ
 });
 
 beforeEach(() => {
+  // the cards' pictures load directly: no image cache in jsdom
+  setImageCacheForTests(null);
   net = new FakeNet().install();
   nav = new FakeNavigator();
   closeAllMessagePopViewsForTests();
