@@ -5,8 +5,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { visiblePage } from './support/app_page';
+import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
-import { appContext, shownPageName, signedInPage, toastsSeen } from './support/my_pages';
+import { appContext, loggedInApp, openTile, shownPageName, signedInPage, toastsSeen } from './support/my_pages';
+import { networkThrottle } from './support/network';
 import { chooseFromSheet } from './support/pictures';
 import { pushRoute } from './support/push_route';
 import { serviceControl } from './support/service_control';
@@ -100,5 +102,44 @@ describe('the note detail', () => {
     await note.locator('[data-note-action]').click();
     await poll(async () => (await sent('updateUserNoteByNoteId')).length - saves).toBe(2);
     expect((await sent('uplodaResourceMore')).length - uploads).toBe(1);
+  });
+});
+
+describe('my materials', () => {
+  test('a slow download shows its percent, a second tap "当前任务已存在"; leaving cancels it; a tap downloads anew and a tap opens it', async () => {
+    context = await appContext(browser());
+    const page = await loggedInApp(context, STUDENT);
+    await openTile(page, '我的资源', 'myResource');
+    const shown = visiblePage(page);
+    const row = shown.locator('[data-row="mat-c2"]');
+    const status = () => row.locator('[data-role="material-status"]').textContent();
+    await poll(status).toBe('未下载');
+
+    const throttle = await networkThrottle(context, page);
+    await throttle(20 * 1024);
+    await row.click();
+    await poll(status).toMatch(/^正在下载\d+$/);
+    expect(await row.locator('[data-role="material-progress"]').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/my-materials.png' });
+    await row.click();
+    await poll(() => toastsSeen(page)).toContain('当前任务已存在');
+
+    // leaving the page cancels its download, silently; back on it the file is not there
+    await pressBackKey(page);
+    await poll(() => shownPageName(page)).toBe('home');
+    await throttle(-1);
+    await shown.locator('[data-my-page="profile"] [data-tile="我的资源"]').click();
+    await poll(() => shownPageName(page)).toBe('myResource');
+    const again = visiblePage(page).locator('[data-row="mat-c2"]');
+    const statusAgain = () => again.locator('[data-role="material-status"]').textContent();
+    await poll(statusAgain).toBe('未下载');
+    await again.click();
+    await poll(statusAgain).toBe('已下载');
+    await poll(() => toastsSeen(page)).toContain('下载成功');
+    expect(await toastsSeen(page)).not.toContain('文件不存在');
+
+    // a downloaded row opens its file: in the browser a download of its bytes
+    const [download] = await Promise.all([page.waitForEvent('download'), again.click()]);
+    expect(download.suggestedFilename()).toMatch(/^[0-9a-f]{32}\.pdf$/);
   });
 });

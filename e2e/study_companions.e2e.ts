@@ -10,6 +10,7 @@ import { visiblePage } from './support/app_page';
 import { openCourse, poll, shownPage, showTab } from './support/course_page';
 import { browserPerFile } from './support/harness';
 import { appContext, signedInPage, toastsSeen } from './support/my_pages';
+import { networkThrottle } from './support/network';
 import { serviceControl } from './support/service_control';
 
 const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
@@ -73,15 +74,7 @@ describe('the study companions', () => {
       await screenshot(page, 'document-page');
 
       // a slow network, so that the download's progress shows
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      const throttle = (bytesPerSecond: number) =>
-        cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 0,
-          downloadThroughput: bytesPerSecond,
-          uploadThroughput: -1,
-        });
+      const throttle = await networkThrottle(context, page);
       await throttle(30 * 1024);
       await fileButton(page).click();
       await poll(() => fileButton(page).textContent()).toMatch(/^正在下载\d+$/);

@@ -83,4 +83,5 @@ export const routePages: RoutePages = {
   myTestDetail: lazyPage(() => import('../page/my/test_detail_page').then((m) => m.TestDetailPage)),
   myNoteDetail: lazyPage(() => import('../page/my/note_detail').then((m) => m.NoteDetail)),
   subjectDetail: lazyPage(() => import('../page/my/subjective_detail').then((m) => m.SubJectiveDetail)),
+  myResource: lazyPage(() => import('../page/my/resource_page').then((m) => m.ResourcePage)),
 };

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type RunningService, startService } from '../../dev/service/service';
+import { FakeDownloadPlatform } from '../../test/fake_download_platform';
 import { Downloader, type DownloadPlatform, FALLBACK_SUFFIX, taskFileName } from './downloader';
 
 let service: RunningService & {
@@ -191,4 +192,46 @@ describe('Downloader', () => {
     const name = taskFileName('http://x/a', suffix);
     expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${used}$`));
   });
+});
+
+describe('cancelling', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  test.each([
+    ['an owner', (d: Downloader, owner: object) => d.cancelOwnedBy(owner)],
+    ['every download', (d: Downloader) => d.dispose()],
+  ])(
+    'cancelling %s forgets its tasks at once: the same id starts anew, the old end frees nothing',
+    async (_what, cancel) => {
+      const platform = new FakeDownloadPlatform();
+      const d = Downloader.install(platform);
+      const page = {};
+      const ends: string[] = [];
+      const ask = (which: string) =>
+        d.addTask(
+          'r1',
+          'pdf',
+          'http://x/1.pdf',
+          () => undefined,
+          page,
+          (ok) => ends.push(`${which} ${ok}`),
+        );
+      await ask('old');
+      await settle();
+      expect(platform.transfers).toHaveLength(1);
+      cancel(d, page);
+      expect([d.tasks.size, d.runningCount, platform.transfers[0]!.signal.aborted]).toEqual([0, 0, true]);
+      // asked again before the cancelled transfer has wound down
+      await ask('new');
+      await settle();
+      expect(platform.transfers).toHaveLength(2);
+      await settle();
+      expect([d.getTask('r1')?.url, d.runningCount]).toEqual(['http://x/1.pdf', 1]);
+      platform.transfers[1]!.end(200);
+      await vi.waitFor(() => expect(ends).toEqual(['old false', 'new true']));
+      // a cancellation is no missing file
+      expect(platform.toasts).toEqual(['下载成功']);
+      expect(d.tasks.size).toBe(0);
+    },
+  );
 });

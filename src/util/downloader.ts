@@ -213,18 +213,28 @@ export class Downloader {
 
   /** Cancels the downloads that this owner started, and forgets them. */
   cancelOwnedBy(owner: unknown): void {
-    for (const [id, task] of [...this.tasks]) {
-      if (task.owner !== owner) continue;
-      if (this.started.has(task)) task.cancel();
-      else this.tasks.delete(id);
-    }
+    this.cancelWhere((task) => task.owner === owner);
   }
 
   /** Cancels every download. */
   dispose(): void {
+    this.cancelWhere(() => true);
+  }
+
+  /**
+   * Cancels the tasks and forgets them at once, freeing their running slots: the next ask for one of them starts
+   * anew, even while the cancelled transfer is still winding down (a native download cannot be stopped midway).
+   */
+  private cancelWhere(which: (task: DownLoadTak) => boolean): void {
     for (const [id, task] of [...this.tasks]) {
-      if (this.started.has(task)) task.cancel();
-      else this.tasks.delete(id);
+      if (!which(task)) continue;
+      this.tasks.delete(id);
+      if (!this.started.delete(task)) continue;
+      // Its end, when it comes, must not free a new task of the same id.
+      task.onFinished = null;
+      task.cancel();
+      this.runningCount = Math.max(0, this.runningCount - 1);
     }
+    this.startHeld();
   }
 }

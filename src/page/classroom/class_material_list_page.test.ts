@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeDownloadPlatform } from '../../../test/fake_download_platform';
 import { GlobalKey } from '../../base/global_key';
 import { ClassResourceData, type ClassResourceDataList } from '../../bean/class_resource_entity';
 import { ClassRoomInfoData } from '../../bean/class_room_info_entity';
 import { fixtureObject } from '../../bean/record_fixtures';
-import { Downloader, type DownloadPlatform, taskFileName } from '../../util/downloader';
+import { Downloader, taskFileName } from '../../util/downloader';
+import { materialStatus } from '../../widget/material_status';
 import { FOOTER_NO_MORE, footerOf } from '../../widget/refresh_listview';
-import { ClassMaterialListPageState, MaterialState, materialStatus } from './class_material_list_page';
+import { ClassMaterialListPageState, MaterialState } from './class_material_list_page';
 import { type PanelWorld, panelWorld, settled, started } from './class_panels_test_world';
 import type { ReloadableList } from './side_panel_parts';
 
@@ -28,24 +30,8 @@ describe('the status text', () => {
 
 /** A download platform whose transfers the test ends. */
 function platform() {
-  const files = new Set<string>();
-  const transfers: { report(received: number, total: number | null): void; end(status: number): void }[] = [];
-  const toasts: string[] = [];
-  const p: DownloadPlatform = {
-    checkPermission: async () => true,
-    exists: async (name) => files.has(name),
-    transfer: (_url, _temp, _signal, onProgress) =>
-      new Promise((resolve) =>
-        transfers.push({ report: onProgress, end: (status) => resolve({ status, complete: true }) }),
-      ),
-    move: async (_temp, name) => {
-      files.add(name);
-    },
-    remove: async () => undefined,
-    open: async () => true,
-    toast: (t) => toasts.push(t),
-  };
-  return { p, files, transfers, toasts };
+  const p = new FakeDownloadPlatform();
+  return { p, files: p.files, transfers: p.transfers, toasts: p.toasts };
 }
 
 const material = (): ClassResourceDataList =>

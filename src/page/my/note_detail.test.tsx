@@ -205,6 +205,20 @@ describe('the note detail', () => {
     },
   );
 
+  test.each([
+    ['no "Path_List"', {}],
+    ['an empty "Path_List"', { Path_List: [] }],
+  ])('an upload answer with %s is a failed upload: nothing saved, edit mode kept', async (_case, answer) => {
+    const state = openNote();
+    fireEvent.click(action());
+    await pick('p1.png');
+    fireEvent.click(action());
+    await act(async () => world.net.call('uplodaResourceMore').succeed(answer));
+    expect(shownToasts()).toEqual(['上传失败，请重试']);
+    expect(world.net.callsOf('updateUserNoteByNoteId')).toHaveLength(0);
+    expect([state.editing, state.isShowingWaitDialog, tiles().at(-1)]).toEqual([true, false, 'p1.png']);
+  });
+
   test('an empty text blocks the save with "请输入内容"; a second tap while a save runs sends nothing', async () => {
     openNote();
     fireEvent.click(action());

@@ -31,6 +31,8 @@ export const SAVE = '保存';
 export const EMPTY_CONTENT = '请输入内容';
 export const SAVING = '正在修改';
 export const SAVED = '修改成功';
+/** An upload whose answer names no stored file: the note would lose its new pictures. */
+export const UPLOAD_FAILED = '上传失败，请重试';
 
 /** Pictures by the six endings, written all small or all capital; anything else plays as a video. */
 export const isImage = (path: string): boolean => hasPictureEnding(path);
@@ -144,7 +146,12 @@ export class NoteDetailState extends BaseState<RouteProps<'myNoteDetail'>> {
     await NET.webServiceClient().resourcesUpload(
       { Account_Name: this.accountName, fileList: pictureUploadFiles(this.newPictures) },
       (data) => {
-        this.uploadedFiles = UploadResultData.fromJson(data).Path_List ?? [];
+        const stored = UploadResultData.fromJson(data).Path_List ?? [];
+        if (stored.length === 0) {
+          Toast.show(UPLOAD_FAILED);
+          return;
+        }
+        this.uploadedFiles = stored;
         uploaded = true;
       },
       { error: this.error },
