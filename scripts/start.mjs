@@ -105,8 +105,8 @@ chmodSync(runDir, 0o700);
 
 const env = { VITE_NORMAL_PORT: String(servicePort), VORN_BROKER_TMPDIR: runDir };
 run('the services', ['--import', 'tsx', join(ROOT, 'dev', 'start_services.ts')], env);
-run(
-  'vite',
-  [join(ROOT, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
-  env,
-);
+// VORN_VITE_BYPASS_LOCK=1 lets a second dev server start beside one already running for this checkout (the
+// start-up test does, so that it can run while a developer's own npm start is up)
+const viteArgs = ['--host', '127.0.0.1', '--port', String(appPort), '--strictPort'];
+if (process.env.VORN_VITE_BYPASS_LOCK === '1') viteArgs.push('--bypass-lock');
+run('vite', [join(ROOT, 'node_modules/vite/bin/vite.js'), ...viteArgs], env);

@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { afterAll, describe, expect, test } from 'vitest';
 import { canConnect, freePorts } from '../dev/broker/rabbitmq';
 import { killIfStill, processesBelow, stillRunning } from './processes.mjs';
@@ -27,20 +28,26 @@ interface Started {
   tmp: string;
 }
 
+function withoutColour(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { FORCE_COLOR: _force, ...rest } = env;
+  return rest;
+}
+
 function startDev(env: Record<string, string>): Started {
   const tmp = mkdtempSync(join(tmpdir(), 'vorn-start-test-'));
   tmpRoots.push(tmp);
   const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
     cwd: ROOT,
-    env: { ...process.env, TMPDIR: tmp, ...env },
+    // colours off: a colouring terminal (FORCE_COLOR in CI) would split the lines the test reads
+    env: { ...withoutColour(process.env), NO_COLOR: '1', TMPDIR: tmp, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';
   child.stdout!.on('data', (d) => {
-    text += String(d);
+    text += stripVTControlCharacters(String(d));
   });
   child.stderr!.on('data', (d) => {
-    text += String(d);
+    text += stripVTControlCharacters(String(d));
   });
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((ok) =>
     child.once('exit', (code, signal) => ok({ code, signal })),
