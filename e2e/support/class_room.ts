@@ -63,14 +63,9 @@ export async function enterClass(page: Page, broker: TestBrokerInfo, boundKey: s
     await page.waitForTimeout(200);
   }
   await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toMatch(/classRoomUploadHeader|classRoom/);
-  // The prompt may also come late, over the profile check (the student's account id arrived late): its
-  // "进入课堂" is then the way on, to a profile check of its own.
-  for (let i = 0; i < 20 && (await shownRoute(page)) === 'classRoomUploadHeader'; i++) {
-    const button = (await prompt.isVisible())
-      ? prompt.getByText('进入课堂', { exact: true })
-      : visiblePage(page).locator('button', { hasText: '进入课堂' });
-    await button.click({ timeout: 3000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
+  // The prompt never comes over the profile check: its "进入课堂" goes on.
+  if ((await shownRoute(page)) === 'classRoomUploadHeader') {
+    await visiblePage(page).locator('button', { hasText: '进入课堂' }).click();
   }
   await classPage.locator('[data-role="right-menu"]').waitFor({ timeout: 15_000 });
   await eventually(

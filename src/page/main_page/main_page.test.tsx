@@ -536,6 +536,39 @@ describe('entering the class from the main page', () => {
     expect(net.callsOf(ASK)).toHaveLength(1);
   });
 
+  test('a prompt answered after the student went on shows nothing; a page over the main page takes a shown prompt away', async () => {
+    const state = await shownState();
+    // the "进入课堂" tab opened the profile check while the prompt's answer was on its way
+    state.initClass();
+    const prompt = await sent(ASK);
+    state.onTabTap(2);
+    (await sent(ASK, 2)).succeed(RUNNING);
+    expect(nav.names).toEqual(['push classRoomUploadHeader']);
+    routeObserver().didChange('classRoomUploadHeader');
+    prompt.succeed(RUNNING);
+    await flush();
+    expect(notices(state)).toEqual([]);
+
+    // back on the main page: another tab by the time the answer comes
+    routeObserver().didChange('home');
+    state.initClass();
+    const late = await sent(ASK, 3);
+    state.onTabTap(1);
+    late.succeed(RUNNING);
+    await flush();
+    expect(notices(state)).toEqual([]);
+
+    // a prompt on screen goes when a page opens over the main page; the forced log-out's notice stays
+    state.onTabTap(0);
+    state.initClass();
+    (await sent(ASK, 4)).succeed(RUNNING);
+    expect(notices(state)).toEqual([[TEACHER_HAS_BEGUN, ['进入课堂']]]);
+    state.showNoSyncClass(LOGGED_IN_ELSEWHERE, '确定', () => undefined);
+    routeObserver().didChange('messages');
+    expect(notices(state)).toEqual([[LOGGED_IN_ELSEWHERE, ['确定']]]);
+    expect(nav.names).toEqual(['push classRoomUploadHeader']);
+  });
+
   test('one entry at a time: taps while the answer is held back do nothing; once the page is open a tap asks again', async () => {
     const state = await shownState();
     nav.keepOpen('classRoomUploadHeader');

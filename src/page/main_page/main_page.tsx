@@ -10,6 +10,7 @@ import { appNavigator, type PageNavigator } from '../../application/app_navigato
 import { Application } from '../../application/application';
 import { FirstJoinClass } from '../../application/first_join_class';
 import { logOut } from '../../application/log_out';
+import { routeObserver } from '../../application/route_observer';
 import type { RouteProps } from '../../application/route_table';
 import { StorageManager } from '../../application/storage_manager';
 import { StoreKey } from '../../application/store_keys';
@@ -82,6 +83,8 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   /** How often the end drawer has opened: its content is made afresh at each opening. */
   endDrawerSerial = 0;
   dialogs: MainDialog[] = [];
+  /** No page lies over the main page: the student sees it. */
+  isTopPage = true;
 
   private readonly readVersion: () => Promise<string>;
   private readonly leaveApp: () => void;
@@ -91,6 +94,9 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   private guardTimer: ReturnType<typeof setTimeout> | null = null;
   private dialogSerial = 0;
   private disposed = false;
+  /** The close functions of the class prompts on screen. */
+  private readonly classPrompts = new Set<() => void>();
+  private stopWatchingRoutes: (() => void) | null = null;
 
   constructor(
     readonly navigator: PageNavigator = appNavigator,
@@ -107,6 +113,7 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
     this.currentIndex = this.widget.index;
     void prepareTabPages().catch(() => undefined);
     NotificationCenter.instance.addObserver(NotificationName.tokenIsExpired, this.onTokenExpired);
+    this.stopWatchingRoutes = routeObserver().subscribe(this.onRouteChange);
     this.loadServices();
     this.versionRead = this.getLoaclVersionInfo();
     new FirstJoinClass().isExist();
@@ -121,6 +128,8 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
     // Only this page's observer: a main page that replaced this one has registered its own already.
     NotificationCenter.instance.removeObserver(NotificationName.tokenIsExpired, this.onTokenExpired);
     Application.messageNotification.removeListener(this.onAccountId);
+    this.stopWatchingRoutes?.();
+    this.stopWatchingRoutes = null;
     if (this.guardTimer) clearTimeout(this.guardTimer);
     this.guardTimer = null;
   }
@@ -243,6 +252,23 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** A page over the main page takes the class prompt away: the student has gone on (into the class, or elsewhere). */
+  private readonly onRouteChange = ({ top }: { top: string | null }): void => {
+    this.isTopPage = top === 'home';
+    if (this.isTopPage) return;
+    for (const close of this.classPrompts) close();
+    this.classPrompts.clear();
+  };
+
+  /** The class prompt: a notice that goes when a page opens over the main page. */
+  showClassPrompt(text: string, label: string, action: (close: () => void) => void): void {
+    const close = this.showNoSyncClass(text, label, (closeIt) => {
+      this.classPrompts.delete(close);
+      action(closeIt);
+    });
+    this.classPrompts.add(close);
   }
 
   /** The prompt at start when the teacher has begun: only on the first page's tab. */

@@ -19,21 +19,30 @@ export interface MainPageClassHost {
   readonly currentIndex: number;
   readonly navigator: PageNavigator;
   readonly isDisposed: boolean;
+  /** No page lies over the main page. */
+  readonly isTopPage: boolean;
   showNoSyncClass(text: string, label: string, action: (close: () => void) => void): () => void;
+  showClassPrompt(text: string, label: string, action: (close: () => void) => void): void;
 }
 
 const closeIt = (close: () => void) => close();
 
+/** The prompt may show: the first page's tab is shown, nothing lies over it, and no entry or class is under way. */
+const mayPrompt = (host: MainPageClassHost) =>
+  !host.isDisposed && host.isTopPage && host.currentIndex === 0 && !classEntry.isClassOpen && !classEntry.isBusy;
+
 /**
  * The prompt at start, on the first page's tab only: a running class is offered in a notice whose button goes in.
- * Failures and classes not begun show nothing; no prompt comes while an entry is under way or a class page is open.
+ * Failures and classes not begun show nothing; no prompt comes while an entry is under way or a class page is open,
+ * nor once the student has gone on by the time the answer comes (another tab, or a page over the main page, such
+ * as the profile check that the "进入课堂" tab opened).
  */
 export function initClass(host: MainPageClassHost): Promise<void> {
   if (host.currentIndex !== 0 || classEntry.isClassOpen) return Promise.resolve();
   return getCurrentClass(
     (info) => {
-      if (!isClassRunning(info) || host.isDisposed || classEntry.isClassOpen || classEntry.isBusy) return;
-      host.showNoSyncClass(TEACHER_HAS_BEGUN, ENTER_CLASS, (close) => {
+      if (!isClassRunning(info) || !mayPrompt(host)) return;
+      host.showClassPrompt(TEACHER_HAS_BEGUN, ENTER_CLASS, (close) => {
         close();
         classEntry.start(host.navigator)?.enterClass(info);
       });
