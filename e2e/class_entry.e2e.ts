@@ -41,20 +41,13 @@ async function expectProfileCheck(page: Page, name: string): Promise<void> {
   await expect.poll(() => check.locator('[data-user-photo] img[data-placeholder]').count()).toBe(0);
 }
 
-/** Leaves the class page by the back key: at once, or through the class page's exit panel once it has one. */
+/**
+ * Leaves the class page by the back key: it opens the exit panel (a press during the page's set-up once the class
+ * screen shows), whose "立即退出" closes the page.
+ */
 async function leaveClass(page: Page): Promise<void> {
-  const exit = page.getByText('立即退出', { exact: true });
-  const answered = async () => (await shownRoute(page)) !== 'classRoom' || (await exit.isVisible());
-  // A press while the class page is still sliding in is not the page's yet: press again, as a student would.
-  for (let press = 0; press < 5 && !(await answered()); press++) {
-    await pressBackKey(page);
-    await expect
-      .poll(answered, { timeout: 2000 })
-      .toBe(true)
-      .catch(() => undefined);
-  }
-  await expect.poll(answered).toBe(true);
-  if ((await shownRoute(page)) === 'classRoom') await exit.click();
+  await pressBackKey(page);
+  await page.getByText('立即退出', { exact: true }).click();
   await expect.poll(() => shownRoute(page)).not.toBe('classRoom');
 }
 

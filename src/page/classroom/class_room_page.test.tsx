@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeConnectivity } from '../../../test/fake_platform';
 import type { FakeNet } from '../../api/fake_net';
 import { closeAllMessagePopViewsForTests } from '../../base/message_pop_view';
 import { fixtureObject } from '../../bean/record_fixtures';
@@ -17,6 +18,7 @@ import {
 import { ClassRoomRouter, NO_ROUTE_DEFINED, useClassRoomNavigator } from './class_room_router';
 import { EXIT_TEXT } from './class_room_screen';
 import { PanelNavigator } from './class_room_slots';
+import { STATUS_CHECKING_NETWORK } from './class_room_state';
 
 const T = TEST_TIME_TABLE;
 
@@ -81,6 +83,21 @@ describe('the class screen', () => {
     fireEvent.click(menuItem(6));
     fireEvent.click(screen.getByText('立即退出'));
     await waitFor(() => expect(stack()).toEqual(['home']));
+  });
+
+  test('a back press during the set-up is kept: the exit panel opens once the class screen shows', async () => {
+    const connectivity = new FakeConnectivity().install();
+    const opened = openClass();
+    await screen.findByText(STATUS_CHECKING_NETWORK);
+    // the page's effects have run (its back handler is in place)
+    await act(async () => undefined);
+    await act(() => pressBackButton());
+    expect(stack()).toEqual(['home', 'classRoom']);
+    connectivity.answer('wifi');
+    await opened;
+    expect([sidePanel().getAttribute('data-open'), shownSlot()]).toEqual(['true', '退出']);
+    expect(screen.getByText(EXIT_TEXT)).toBeTruthy();
+    expect(stack()).toEqual(['home', 'classRoom']);
   });
 
   test('the quit event closes the class page and the page lying over it, with the restart notice', async () => {

@@ -167,6 +167,8 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
   disposed = false;
   /** The page's own element, for closing it with whatever lies over it. */
   pageElement: Element | null = null;
+  /** The back key was pressed during the set-up: the exit panel opens as soon as the class screen shows. */
+  exitAsked = false;
 
   private speakTimer: ReturnType<typeof setInterval> | null = null;
   private heartTimer: ReturnType<typeof setInterval> | null = null;
@@ -252,6 +254,10 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
     this.setState(() => {
       this.ready = true;
     });
+    if (this.exitAsked) {
+      this.exitAsked = false;
+      this.changeIndex(EXIT_SLOT);
+    }
   }
 
   /** Asks whether the screen stays on, and changes it only when it differs. */
@@ -498,6 +504,13 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
       this.menuShown = false;
       this.sidePanelOpen = true;
     });
+  }
+
+  /** The back key: the exit panel, at once or, during the set-up, once the class screen shows. */
+  onBackKey(): void {
+    if (this.disposed) return;
+    if (this.slotsReady) this.changeIndex(EXIT_SLOT);
+    else this.exitAsked = true;
   }
 
   /** The side page's close action, the exit panel's cross and "继续学习". */
