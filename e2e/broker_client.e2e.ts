@@ -9,6 +9,7 @@ import {
   classKeys,
   connectionsOf,
   eventually,
+  ownQueue,
   peerClient,
   takeFromQueue,
   uniqueId,
@@ -99,11 +100,13 @@ describe('the broker client in the browser build, through the relay', () => {
       await peerChannel.queueBind(answers.name, 'server-topic-exchange', `tea.question.courseId.${T}`);
       const answer = { timeTableId: T, questionId: 'q-1', studentAccountId: 9, answer: '对' };
       const checkIn = { studentAccountId: 9, timeTableId: T, checkWorkStatus: '1', tocken: `tok-${T}` };
+      // a queue of this test's own, as the broker keeps "checkwork": the class page's browser test reads that one
+      const checkInQueue = await ownQueue(peerChannel, 'checkwork');
       const outcomes = await harness(
         app.page,
-        (h, [t, a, c]) =>
-          Promise.all([h.pushExchangeMessage(`tea.question.courseId.${t}`, a), h.pushQueueMessage('checkwork', c)]),
-        [T, answer, checkIn] as const,
+        (h, [t, a, c, q]) =>
+          Promise.all([h.pushExchangeMessage(`tea.question.courseId.${t}`, a), h.pushQueueMessage(q, c)]),
+        [T, answer, checkIn, checkInQueue] as const,
       );
       expect(outcomes).toEqual(['ok', 'ok']);
       const got = await eventually(
@@ -111,9 +114,10 @@ describe('the broker client in the browser build, through the relay', () => {
         (m) => m !== null,
       );
       expect(got?.bodyToString()).toBe(`{"timeTableId":"${T}","questionId":"q-1","studentAccountId":9,"answer":"对"}`);
-      expect((await takeFromQueue(peer, 'checkwork', T)).bodyToString()).toBe(
+      expect((await takeFromQueue(peer, checkInQueue, T)).bodyToString()).toBe(
         `{"studentAccountId":9,"timeTableId":"${T}","checkWorkStatus":"1","tocken":"tok-${T}"}`,
       );
+      await peerChannel.queueDelete(checkInQueue);
 
       expect(await harness(app.page, (h) => h.close(), null)).toBe('ok');
       // The consumer at once, the publishers a second after their publish.

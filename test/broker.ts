@@ -1,9 +1,11 @@
 // For tests that use the run's broker (test/global_setup.ts starts it without waiting for it):
 //   const broker = await brokerForTests();   // in beforeAll, with a time-out of a couple of minutes
 // Test files share the broker, so a test that counts what is left on it looks at a user of its own
-// (test/broker_users.ts), and routing keys and bodies carry values unique to the test.
+// (test/broker_users.ts), and routing keys and bodies carry values unique to the test. The broker's own queues
+// ("checkwork", "student_speak") are read only where the app itself publishes to them (the class page's browser
+// test); a test of a publisher that names its queue publishes to a queue of its own (`ownQueue`).
 import { type AddressInfo, createServer } from 'node:net';
-import { AMQPClient, type AMQPMessage } from '@cloudamqp/amqp-client';
+import { type AMQPChannel, AMQPClient, type AMQPMessage } from '@cloudamqp/amqp-client';
 import { inject } from 'vitest';
 import { waitForBroker } from '../dev/broker/broker';
 import { rabbitmqList } from '../dev/broker/rabbitmq';
@@ -51,24 +53,48 @@ export async function peerClient(info: TestBrokerInfo, user: TestBrokerUser = 'm
   return client;
 }
 
-/** Takes the message of `queue` whose body contains `marker`, leaving the others of the run's tests in place. */
+/**
+ * Takes the message of `queue` whose body contains `marker`, and leaves every other message in place for its own
+ * reader. Each pass reads the queue to its end (or to the message), holding the others' messages unacknowledged
+ * only for that pass, so that a message nobody takes never stands in front of this one; at the end of the pass they
+ * go back to the queue together, in their places.
+ */
 export async function takeFromQueue(peer: AMQPClient, queue: string, marker: string, ms = 5000): Promise<AMQPMessage> {
   const reader = await peer.channel();
   try {
     const deadline = Date.now() + ms;
     for (;;) {
-      const m = await reader.basicGet(queue, { noAck: false });
-      if (m && (m.bodyToString() ?? '').includes(marker)) {
-        await m.ack();
-        return m;
+      const others: AMQPMessage[] = [];
+      let mine: AMQPMessage | null = null;
+      for (;;) {
+        const m = await reader.basicGet(queue, { noAck: false });
+        if (!m) break;
+        if ((m.bodyToString() ?? '').includes(marker)) {
+          mine = m;
+          break;
+        }
+        others.push(m);
       }
-      if (m) await m.nack(true);
+      if (mine) await mine.ack();
+      for (const m of others) await m.nack(true);
+      if (mine) return mine;
       if (Date.now() > deadline) throw new Error(`no message with ${marker} in ${queue}`);
-      if (!m) await new Promise((ok) => setTimeout(ok, 50));
+      await new Promise((ok) => setTimeout(ok, 50));
     }
   } finally {
     await reader.close().catch(() => undefined);
   }
+}
+
+/**
+ * A durable queue of the test's own, named after one of the broker's (e.g. "student_speak-…"), for a test of a
+ * publisher that names its queue: no other test of the run reads or fills it, so what it holds is the test's, in the
+ * order it came. Delete it at the end.
+ */
+export async function ownQueue(channel: AMQPChannel, like: string): Promise<string> {
+  const name = uniqueId(`${like}-`);
+  await channel.queueDeclare(name, { durable: true, autoDelete: false });
+  return name;
 }
 
 /** The seven routing keys of a class, in binding order, for time-table id T and account id A. */

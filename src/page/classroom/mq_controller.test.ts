@@ -11,6 +11,7 @@ import {
   closedPort,
   connectionsOf,
   eventually,
+  ownQueue,
   peerClient,
   setBrokerEntry,
   takeFromQueue,
@@ -262,6 +263,10 @@ describe('publishers', () => {
   test('exact bodies in the caller key order: an answer to "server-topic-exchange", a speak request and a check-in to their queues', async () => {
     loginAs('mq-publisher');
     const T = uniqueId('tt');
+    // Queues of this test's own, as the broker keeps "student_speak" and "checkwork": the class page's browser test
+    // reads those.
+    const speakQueue = await ownQueue(peerChannel, 'student_speak');
+    const checkInQueue = await ownQueue(peerChannel, 'checkwork');
     // The answer's reader: a queue of ours on the exchange that the publish declares.
     await peerChannel.exchangeDeclare(SERVER_TOPIC_EXCHANGE, 'topic', { durable: false });
     const answers = await peerChannel.queueDeclare('', { exclusive: true });
@@ -280,8 +285,8 @@ describe('publishers', () => {
       tocken: `secret-token-${T}`,
     };
     await mq.pushExchangeMessage(`tea.question.courseId.${T}`, answer);
-    await new MQController().pushQueueMessage('student_speak', speak);
-    await new MQController().pushQueueMessage('checkwork', checkIn);
+    await new MQController().pushQueueMessage(speakQueue, speak);
+    await new MQController().pushQueueMessage(checkInQueue, checkIn);
 
     const gotAnswer = await eventually(
       () => peerChannel.basicGet(answers.name),
@@ -291,13 +296,13 @@ describe('publishers', () => {
     expect(gotAnswer?.bodyToString()).toBe(
       `{"timeTableId":"${T}","questionId":"q-7","studentAccountId":17,"answer":"B","isRight":false}`,
     );
-    const gotSpeak = await takeFromQueue(peer, 'student_speak', T);
+    const gotSpeak = await takeFromQueue(peer, speakQueue, T);
     expect(gotSpeak.exchange).toBe('');
-    expect(gotSpeak.routingKey).toBe('student_speak');
+    expect(gotSpeak.routingKey).toBe(speakQueue);
     expect(gotSpeak.bodyToString()).toBe(
       `{"Course_ID":"c-3","Account_Name":"林同学","Time_Table_ID":"${T}","Account_ID":17}`,
     );
-    const gotCheckIn = await takeFromQueue(peer, 'checkwork', T);
+    const gotCheckIn = await takeFromQueue(peer, checkInQueue, T);
     expect(gotCheckIn.bodyToString()).toBe(
       `{"studentAccountId":17,"timeTableId":"${T}","wifiName":"WIFI","checkWorkStatus":"2",` +
         `"checkWorkTime":"2024-05-06 08:03:00","classId":"cl-1","tocken":"secret-token-${T}"}`,
@@ -309,21 +314,22 @@ describe('publishers', () => {
     const declare = checkWire.methods.find((m) => m.name === 'Queue.Declare' && m.dir === 'out')!;
     expect(declare.args.getUint8(afterShortStrings(declare.args, 2, 1))).toBe(1 | 2);
     expect(logged.join('\n')).not.toContain('secret-token');
-    await peerChannel.queueDelete(answers.name);
+    for (const q of [answers.name, speakQueue, checkInQueue]) await peerChannel.queueDelete(q);
   }, 20_000);
 
   test('two publishes within one second use two connections, each closed a second after its own publish', async () => {
     loginAs('mq-two-publishes');
     const marker = uniqueId('two');
+    const speakQueue = await ownQueue(peerChannel, 'student_speak');
     const mq = new MQController();
-    await mq.pushQueueMessage('student_speak', {
+    await mq.pushQueueMessage(speakQueue, {
       Course_ID: 'c',
       Account_Name: marker,
       Time_Table_ID: '1',
       Account_ID: 1,
     });
     await new Promise((ok) => setTimeout(ok, 400));
-    await mq.pushQueueMessage('student_speak', {
+    await mq.pushQueueMessage(speakQueue, {
       Course_ID: 'c',
       Account_Name: marker,
       Time_Table_ID: '2',
@@ -350,9 +356,11 @@ describe('publishers', () => {
         (n) => n === 0,
       ),
     ).toBe(0);
-    // Each message once.
-    expect((await takeFromQueue(peer, 'student_speak', marker)).bodyToString()).toContain('"Time_Table_ID":"1"');
-    expect((await takeFromQueue(peer, 'student_speak', marker)).bodyToString()).toContain('"Time_Table_ID":"2"');
+    // Each message once, in the order of the publishes.
+    expect((await takeFromQueue(peer, speakQueue, marker)).bodyToString()).toContain('"Time_Table_ID":"1"');
+    expect((await takeFromQueue(peer, speakQueue, marker)).bodyToString()).toContain('"Time_Table_ID":"2"');
+    expect(await peerChannel.basicGet(speakQueue)).toBeNull();
+    await peerChannel.queueDelete(speakQueue);
   }, 20_000);
 
   test('a publish to a queue the broker lacks publishes nothing, rejects, and leaves no connection', async () => {
