@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { rabbitmqList } from '../dev/broker/rabbitmq';
 import { BROKER_BOOT_TIMEOUT_MS, brokerForTests, eventually, takeFromQueue } from '../test/broker';
 import type { TestBrokerInfo } from '../test/global_setup';
-import { type AppSession, openApp, visiblePage } from './support/app_page';
+import { type AppSession, holdClock, openApp, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import {
   boundQueue as boundQueueOf,
@@ -193,6 +193,8 @@ describe('the live class page', () => {
       .poll(() => sidePanel(page).locator('[data-role="check-in-state"]').textContent())
       .toContain('考勤正常');
 
+    // the cool-down on the page's clock held still
+    await holdClock(page);
     await menuItem(page, 0).click();
     const speak = await takeFromQueue(peer, 'student_speak', `"${T}"`, 10_000);
     expect(JSON.parse(speak.bodyToString() ?? '')).toEqual({
@@ -204,6 +206,7 @@ describe('the live class page', () => {
     await expect.poll(() => menuItem(page, 0).textContent()).toBe('180s');
     await page.clock.fastForward(1000);
     await expect.poll(() => menuItem(page, 0).textContent()).toBe('179s');
+    await page.clock.resume();
 
     const video = classPage(page).locator('[data-role="class-video"]');
     const serial = Number(await video.getAttribute('data-serial'));

@@ -3,7 +3,7 @@
 // code count-down under the page's clock, a wrong code and the right one, and ends on the log-in page for good.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { visiblePage } from './support/app_page';
+import { holdClock, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
 import { appContext, loggedInApp, openTile, shownPageName, toastsSeen } from './support/my_pages';
@@ -75,7 +75,7 @@ describe('account cancellation', () => {
 
     // the count-down, on the page's clock held still
     const codeButton = visiblePage(page).locator('[data-code-button]');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await codeButton.click();
     await expect.poll(() => codeButton.textContent()).toBe('60s');
     expect(await codeButton.isDisabled()).toBe(true);

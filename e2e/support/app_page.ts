@@ -44,6 +44,24 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   };
 }
 
+/**
+ * Holds the page's clock still (a clock installed with `clock`): from now on the page's timers run only when the
+ * test moves the clock on (`page.clock.runFor`, `fastForward`), until `page.clock.resume()`. It stops a second
+ * ahead of the page's time, which runs on meanwhile.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1000);
+      return;
+    } catch (e) {
+      // the page's time ran past that second meanwhile (a busy machine): once more from its new time
+      if (attempt >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}
+
 /** The page that the student sees: the top page of the app's navigator (not of a side panel's inside a page). */
 export function visiblePage(page: Page) {
   return page.locator('ion-app > ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('[data-page]').first();
