@@ -13,6 +13,7 @@ import {
   loggedInApp,
   openTile,
   recordServiceRequests,
+  serviceTraffic,
   shownPageName,
   toastsSeen,
 } from './support/my_pages';
@@ -65,9 +66,13 @@ function downloadedFile(page: Page, put: boolean): Promise<boolean> {
 describe('the settings page', () => {
   test('a nested tree of temporary files shows its size and clears to 0.00B; the log-in and a download stay', async () => {
     context = await appContext(browser());
+    const traffic = serviceTraffic(context);
     const page = await loggedInApp(context, STUDENT);
     const clearCache = () => visiblePage(page).locator('[data-settings-row="cache"]').click();
-    // what the main page's pictures left in the directory goes first
+    // what the main page's pictures left in the directory goes first, once they have all come (the personal
+    // page's photo too)
+    await visiblePage(page).locator('[data-tab-bar] button', { hasText: '我的' }).click();
+    await traffic.quiet();
     await openTile(page, '设置', 'settings');
     await expect.poll(() => cacheSize(page)).not.toBe('');
     await clearCache();

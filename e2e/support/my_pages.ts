@@ -1,6 +1,6 @@
 // The personal centre's browser tests: a student logged in on the app (or signed in on the test-only page), the
 // personal page's tiles, every toast that showed, and every request that reached the stand-in service.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { visiblePage } from './app_page';
 import { phoneContext } from './chromium';
@@ -74,6 +74,34 @@ export function recordServiceRequests(page: Page): string[] {
     if (r.url().startsWith(service)) seen.push(`${r.method()} ${r.url()}`);
   });
   return seen;
+}
+
+/**
+ * Follows the context's requests to the stand-in service from now on (make it before the context's first page):
+ * `quiet()` waits until every one of them has its answer and none has started for a second (the main page's own
+ * loads, its pictures among them, are done and stored).
+ */
+export function serviceTraffic(context: BrowserContext): { quiet(): Promise<void> } {
+  const service = inject('serviceUrl');
+  const open = new Set<Request>();
+  let last = Date.now();
+  context.on('request', (r) => {
+    if (!r.url().startsWith(service)) return;
+    open.add(r);
+    last = Date.now();
+  });
+  const ended = (r: Request) => {
+    if (open.delete(r)) last = Date.now();
+  };
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  return {
+    async quiet() {
+      await expect
+        .poll(() => open.size === 0 && Date.now() - last >= 1000, { timeout: 20_000, interval: 200 })
+        .toBe(true);
+    },
+  };
 }
 
 /**
