@@ -80,7 +80,10 @@ describe('notes and materials', () => {
   test('a failing detail shows "暂无详情" and its back arrow works; twelve notes come in one request', async () => {
     const { page } = session();
     const notes = slotPage(page, '笔记');
-    await serviceControl.next({ kind: 'resultCode', code: '500' }, { operation: 'selectNoteByNoteId' });
+    await serviceControl.next(
+      { kind: 'resultCode', code: '500' },
+      { operation: 'selectNoteByNoteId', account: STUDENT.account },
+    );
     await notes.locator('[data-role="note-list"] [data-note]').first().click();
     const detail = innerPage(page, 'classRoom/noteDetail');
     await expect.poll(() => detail.textContent()).toContain('暂无详情');

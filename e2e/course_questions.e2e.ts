@@ -58,13 +58,19 @@ describe('course questions', () => {
 
   test('the question page: its detail first, attachments to the preview, likes, replies and the reload', async () => {
     const { page, questions } = await questionsOf('tabs-detail');
-    await serviceControl.next({ kind: 'slow', delayMs: 1500 }, { operation: 'getQuestionDetailsFroClass' });
+    // the detail's answer held back: the comments are asked only after it
+    await serviceControl.hold('tabs2-question-detail', {
+      operation: 'getQuestionDetailsFroClass',
+      account: STUDENT.account,
+    });
     await questions.locator('[data-question="tq-detail"] .course-row-text').click();
     await poll(() => shownPage(page)).toBe('classDetailQuestionDetail');
     const detail = visiblePage(page);
     await detail.getByText('暂无详情').waitFor();
     expect(await detail.locator('ion-title').textContent()).toBe('问答详情');
+    await poll(async () => (await sent('getQuestionDetailsFroClass', 'Question_ID', 'tq-detail')).length).toBe(1);
     expect(await sent('getCommentList', 'Target_ID', 'tq-detail')).toEqual([]);
+    await serviceControl.openGate('tabs2-question-detail');
     const head = detail.locator('[data-question-head]');
     await head.waitFor({ timeout: 8000 });
     await detail.locator('[data-comment="tc-1"]').waitFor();

@@ -91,9 +91,11 @@ describe('the course tabs', () => {
     const likes = () => sent('userLike', 'Target_ID', 'note-1');
     expect((await likes()).map((p) => p.State)).toEqual(['1', '2']);
 
-    await serviceControl.next({ kind: 'slow', delayMs: 1500 }, { operation: 'userLike' });
+    // a second tap while the first one's answer is held back
+    await serviceControl.hold('tabs1-note-like', { operation: 'userLike', account: STUDENT.account });
     await like.click();
     await like.click();
+    await serviceControl.openGate('tabs1-note-like');
     await poll(look).toEqual(['4', 'rgb(245, 166, 35)']);
     expect((await likes()).map((p) => p.State)).toEqual(['1', '2', '1']);
 

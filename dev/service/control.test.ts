@@ -53,3 +53,36 @@ test('the server list carries the service’s own port and the broker’s addres
   ]);
   expect(service.state.school.servers[2]).toMatchObject({ username: 'stu', password: 'pw' });
 });
+
+test('a held answer comes once the test opens its gate; later matching requests pass at once', async () => {
+  service = await startService({ control: true });
+  const picture = `${service.url}files/avatar/student.png`;
+  await post(`${service.url}__control/next`, {
+    fault: { kind: 'held', gate: 'g1' },
+    match: { path: 'files/avatar/student.png' },
+  });
+  let came = false;
+  const held = fetch(picture).then((r) => {
+    came = true;
+    return r;
+  });
+  await new Promise((ok) => setTimeout(ok, 300));
+  expect(came).toBe(false);
+  // another gate opens nothing of it
+  await post(`${service.url}__control/openGate`, { gate: 'g2' });
+  await new Promise((ok) => setTimeout(ok, 100));
+  expect(came).toBe(false);
+  await post(`${service.url}__control/openGate`, { gate: 'g1' });
+  expect((await held).status).toBe(200);
+  expect((await fetch(picture)).status).toBe(200);
+
+  // clearing lets a held answer go
+  await post(`${service.url}__control/next`, {
+    fault: { kind: 'held', gate: 'g3' },
+    match: { path: 'files/avatar/student.png' },
+  });
+  const cleared = fetch(picture);
+  await new Promise((ok) => setTimeout(ok, 100));
+  await post(`${service.url}__control/clear`, {});
+  expect((await cleared).status).toBe(200);
+});

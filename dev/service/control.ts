@@ -18,6 +18,11 @@ export interface FaultMatch {
 export type Fault =
   /** Waits before answering: before the headers, or after the headers and before the body. */
   | { kind: 'slow'; delayMs: number; phase?: 'headers' | 'body' }
+  /**
+   * Answers as usual, but only once the test has opened the gate (`openGate`): a test that needs an answer to come
+   * after something else waits for that, not for a time. A gate left shut opens by itself after a minute.
+   */
+  | { kind: 'held'; gate: string }
   | { kind: 'status'; status: number }
   | { kind: 'brokenXml' }
   /** Answers with this result code (SOAP: err_code of the result; form requests: the endpoint's own code field). */
@@ -53,8 +58,17 @@ function matches(match: FaultMatch, path: string, operation: string | undefined,
   );
 }
 
+/** How long a held answer waits at most for its gate. */
+export const GATE_MAX_MS = 60_000;
+
+interface Gate {
+  opened: Promise<void>;
+  open: () => void;
+}
+
 export class ServiceControl {
   private faults: QueuedFault[] = [];
+  private readonly gates = new Map<string, Gate>();
   private readonly log: ReceivedRequest[] = [];
   /** Access tokens that the service treats as expired. */
   readonly expiredTokens = new Set<string>();
@@ -88,9 +102,36 @@ export class ServiceControl {
     else for (const t of this.expireAllHook()) this.expiredTokens.add(t);
   }
 
-  /** Drops every queued fault. */
+  /** Drops every queued fault; the answers held at a gate go. */
   clearFaults(): void {
     this.faults = [];
+    for (const gate of this.gates.values()) gate.open();
+    this.gates.clear();
+  }
+
+  private gate(name: string): Gate {
+    let gate = this.gates.get(name);
+    if (!gate) {
+      let open: () => void = () => undefined;
+      const opened = new Promise<void>((ok) => {
+        open = ok;
+      });
+      gate = { opened, open };
+      this.gates.set(name, gate);
+    }
+    return gate;
+  }
+
+  /** Waits until the gate is open (at most `maxMs`). */
+  async atGate(name: string, maxMs = GATE_MAX_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.gate(name).opened, new Promise((ok) => (timer = setTimeout(ok, maxMs)))]);
+    clearTimeout(timer);
+  }
+
+  /** Opens the gate: the answers held there go, and later ones pass at once. */
+  openGate(name: string): void {
+    this.gate(name).open();
   }
 
   /** The fault for this request, if one is queued for it. */

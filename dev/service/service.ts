@@ -107,6 +107,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case 'next':
         control.next(args.fault as Fault, (args.match as FaultMatch) ?? {}, Number(args.times ?? 1));
         break;
+      case 'openGate':
+        control.openGate(String(args.gate));
+        break;
       case 'expireToken':
         control.expireToken(typeof args.accessToken === 'string' ? args.accessToken : undefined);
         break;
@@ -154,6 +157,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const endpoint = soapEndpoints.get(ctx.path);
     switch (fault.kind) {
       case 'slow':
+      case 'held':
         return null;
       case 'status':
         return endpoint ? soapFault('测试故障', fault.status) : textAnswer('测试故障', fault.status);
@@ -223,7 +227,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
     const fault = control.take(path, operation, account);
     const slow = fault?.kind === 'slow' ? { delayMs: fault.delayMs, phase: fault.phase ?? 'headers' } : null;
-    if (path.startsWith(FILES_PREFIX.slice(1)) && (ctx.method === 'GET' || ctx.method === 'HEAD') && (!fault || slow)) {
+    if (fault?.kind === 'held') await control.atGate(fault.gate);
+    const passes = !fault || slow || fault.kind === 'held';
+    if (path.startsWith(FILES_PREFIX.slice(1)) && (ctx.method === 'GET' || ctx.method === 'HEAD') && passes) {
       if (slow) await sleep(slow.delayMs);
       if (!res.destroyed) serveFile(req, res, `/${path}`, filesDir);
       return;

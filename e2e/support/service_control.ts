@@ -13,6 +13,10 @@ async function command(name: string, body: unknown): Promise<unknown> {
 
 export const serviceControl = {
   next: (fault: Fault, match: FaultMatch = {}, times = 1) => command('next', { fault, match, times }),
+  /** Holds the answers of the next `times` matching requests until `openGate(gate)` (name the gate uniquely). */
+  hold: (gate: string, match: FaultMatch, times = 1) =>
+    command('next', { fault: { kind: 'held', gate }, match, times }),
+  openGate: (gate: string) => command('openGate', { gate }),
   expireToken: (accessToken?: string) => command('expireToken', { accessToken }),
   clear: () => command('clear', {}),
   /** A screen group's own switch (dev/service/groups/). */
