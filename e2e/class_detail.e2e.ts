@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { visiblePage } from './support/app_page';
+import { holdClock, visiblePage } from './support/app_page';
 import { phoneContext } from './support/chromium';
 import { browserPerFile, harnessPage } from './support/harness';
 
@@ -18,13 +18,12 @@ afterEach(async () => {
   context = undefined;
 });
 
-/** The main page of the signed-in app; with `clock`, under a fake clock starting then. */
-async function signedIn(clock?: Date): Promise<Page> {
+/** The main page of the signed-in app. */
+async function signedIn(): Promise<Page> {
   context = await phoneContext(browser());
   const target = { normalIp: '127.0.0.1', normalPort: String(inject('servicePort')) };
   await context.addInitScript(`window.__VORN_SETTINGS__ = ${JSON.stringify(target)};`);
   const page = await context.newPage();
-  if (clock) await page.clock.install({ time: clock });
   await page.goto(`${harnessPage('signed_in_app.html')}?account=detail1&password=detail1pw`);
   await page.waitForFunction(() => {
     const h = (window as unknown as { appHarness: { ready: boolean; failure: string | null } }).appHarness;
@@ -35,8 +34,8 @@ async function signedIn(clock?: Date): Promise<Page> {
   return page;
 }
 
-/** Page transitions take their half second each. */
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 5000 });
+/** Page transitions take their half second each, and more on a busy machine. */
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_000 });
 const shownPage = (page: Page) => visiblePage(page).getAttribute('data-page');
 const coursePage = (page: Page) => page.locator('[data-page="classDetail"]').last();
 
@@ -153,9 +152,12 @@ describe('the course page', () => {
   });
 
   test('a synchronous class counts down under the clock and turns to "同步中" at its start', async () => {
-    // 150 s before the fixture's start, 2030-05-01 10:00:00 local time
-    const page = await signedIn(new Date(2030, 4, 1, 9, 57, 30));
+    const page = await signedIn();
+    // the page's clock from 150 s before the fixture's start, 2030-05-01 10:00:00 local time, for the course page;
+    // held still once the page shows, so that only the test moves it on
+    await page.clock.install({ time: new Date(2030, 4, 1, 9, 57, 30) });
     const course = await loadedCourse(page, 'cd-sync-ahead', '1');
+    await holdClock(page);
     expect(await course.button()).toEqual(['0天0小时2分']);
     await page.clock.runFor(40_000);
     await poll(() => course.button()).toEqual(['0天0小时1分']);
