@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
 import { openLogInScreen, phoneTab, shownPage, toastsSeen } from './support/account_pages';
-import { type AppSession, storedValue, visiblePage } from './support/app_page';
+import { type AppSession, holdClock, storedValue, visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { serviceControl } from './support/service_control';
 
@@ -39,7 +39,7 @@ describe('phone log-in', () => {
     };
     await poll(seconds, { timeout: 15_000, intervals: [1_000] }).toMatch(/^\d+s$/);
     // the page's time stands still from here, so that only runFor moves the count-down on
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await holdClock(page);
     const left = Number.parseInt((await codeButton.textContent()) ?? '', 10);
     expect(left).toBeGreaterThanOrEqual(1);
     expect(left).toBeLessThanOrEqual(60);
