@@ -75,6 +75,17 @@ export const routePages: RoutePages = {
   certificationFinish: lazyPage(() =>
     import('../page/account/certification_photo_pages').then((m) => m.certificationFinishPage),
   ),
+  userInfoMore: lazyPage(() => import('../page/account/user_info_more_page').then((m) => m.UserInfoPageMore)),
+  userInfoModfiy: lazyPage(() => import('../page/account/user_info_modify_page').then((m) => m.UserInfoPageModfiy)),
+  userInfoSelectItem: lazyPage(() =>
+    import('../page/account/user_info_select_item_page').then((m) => m.UserInfoPageSelectItem),
+  ),
+  userInfoPhone: lazyPage(() =>
+    import('../page/account/user_info_change_phone_page').then((m) => m.UserInfoPageChangePhone),
+  ),
+  userInfoPhoneSure: lazyPage(() =>
+    import('../page/account/user_info_change_phone_sure_page').then((m) => m.UserInfoPageChangePhoneSure),
+  ),
   suguestBack: lazyPage(() => import('../page/my/suguestBack_page').then((m) => m.SuggestBackPage)),
   myClassCourse: lazyPage(() => import('../page/my/class_course_page').then((m) => m.ClassCoursePage)),
   myAnswer: lazyPage(() => import('../page/my/answer_page').then((m) => m.AnswerPage)),

@@ -153,6 +153,18 @@ describe('BaseState', () => {
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
+  test('a password row hides its text and refuses copy and cut, not paste', () => {
+    const state = new TestPageState(true, (s) =>
+      s.buildInputWidget('', '请输入密码', s.phone, { inputType: 'password' }),
+    );
+    render(<Page state={state} />);
+    const input = screen.getByPlaceholderText('请输入密码') as HTMLInputElement;
+    expect(input.type).toBe('password');
+    expect(fireEvent.copy(input)).toBe(false);
+    expect(fireEvent.cut(input)).toBe(false);
+    expect(fireEvent.paste(input)).toBe(true);
+  });
+
   test('a label stands before the field; a text set by the state shows in it', () => {
     const state = new TestPageState(true, (s) => s.buildInputWidget('账号', '请输入账号', s.phone));
     render(<Page state={state} />);

@@ -4,7 +4,7 @@ import { type AccountWorld, accountWorld, REGISTER_ANSWER, started, typeInto } f
 import { ForgotPasswordPageState, ModifyPasswordPageState } from './forgot_password_page';
 import { MODIFIED, MODIFY_FAILED } from './modify_password_request';
 import { PASSWORD_CHARACTERS, PASSWORD_LENGTH } from './password_rule';
-import { PHONE_EMPTY } from './phone_login_form';
+import { PHONE_EMPTY } from './register_address';
 
 const PHONE = '13500001904';
 let world: AccountWorld;

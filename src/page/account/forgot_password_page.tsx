@@ -12,7 +12,7 @@ import { CodeButton, FormButton } from './account_form_parts';
 import { RESET_BACKGROUND } from './forgot_password_new_page';
 import { sendModifyPassword } from './modify_password_request';
 import { passwordRuleFailure } from './password_rule';
-import { PHONE_LENGTH } from './phone_login_form';
+import { PHONE_LENGTH } from './register_address';
 import { RegisterAddressKeeper } from './register_address_keeper';
 
 export interface ResetForm {

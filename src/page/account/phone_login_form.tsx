@@ -25,19 +25,16 @@ import {
   storeLogIn,
   tokenRequestFields,
 } from './log_in_exchange';
-import { getRegisterAddress, requestPhoneCode } from './register_address';
+import { getRegisterAddress, PHONE_EMPTY, PHONE_LENGTH, requestPhoneCode } from './register_address';
 
-export const PHONE_EMPTY = '手机号不能为空';
 export const PHONE_MALFORMED = '手机号格式不正确';
 export const NOT_REGISTERED = '该账号未注册，请使用其他方式登录';
-export { CODE_NOT_SENT } from './register_address';
+export { CODE_NOT_SENT, PHONE_EMPTY, PHONE_LENGTH } from './register_address';
 export const NETWORK_ERROR = '网络错误';
 /** The token answer's "10103" on the phone tab. */
 export const PHONE_TOKEN_REFUSED = '错误';
 export const PHONE_TOKEN_FAILED = '登录信息获取失败';
 const FORM_FAILED = '网络错误! 请稍后再试';
-
-export const PHONE_LENGTH = 11;
 
 export interface PhoneLoginPageProps {
   navigator?: PageNavigator;

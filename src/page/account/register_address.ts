@@ -49,6 +49,9 @@ export function codeWasSent(answer: unknown): boolean {
 }
 
 export const CODE_NOT_SENT = '验证码发送失败';
+export const PHONE_EMPTY = '手机号不能为空';
+/** A phone number's length. */
+export const PHONE_LENGTH = 11;
 
 /**
  * The code request of the account screens: POSTs {"phoneNumber"} to the register answer's code address. `sent`

@@ -4,8 +4,7 @@ import { NET } from '../../api/Api';
 import { Toast } from '../../base/toast';
 import type { RegisterEntity } from '../../bean/register_entity';
 import { ensureSomeServerAddress } from './log_in_exchange';
-import { PHONE_EMPTY } from './phone_login_form';
-import { getRegisterAddress, requestPhoneCode } from './register_address';
+import { getRegisterAddress, PHONE_EMPTY, requestPhoneCode } from './register_address';
 
 export const NETWORK_ERROR = '网络错误';
 

@@ -4,8 +4,7 @@ import { settings } from '../../config/settings';
 import { shownToasts } from '../../platform/toast';
 import { type AccountWorld, accountWorld, REGISTER_ANSWER, started, typeInto } from './account_test_world';
 import { PASSWORD_MIX } from './password_rule';
-import { PHONE_EMPTY } from './phone_login_form';
-import { CODE_NOT_SENT } from './register_address';
+import { CODE_NOT_SENT, PHONE_EMPTY } from './register_address';
 import { NETWORK_ERROR } from './register_address_keeper';
 import { REGISTER_FAILED, REGISTERED, registerPhonePageState, registrationOutcome } from './register_phone_page';
 

@@ -13,7 +13,7 @@ import { IonContent, IonPage } from '../../ionic';
 import { CodeCountDown } from '../../util/code_count_down';
 import { closeKeyboard } from '../../util/keyboard';
 import { passwordRuleFailure } from './password_rule';
-import { PHONE_LENGTH } from './phone_login_form';
+import { PHONE_LENGTH } from './register_address';
 import { RegisterAddressKeeper } from './register_address_keeper';
 import './account_forms.css';
 

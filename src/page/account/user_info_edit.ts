@@ -1,0 +1,99 @@
+// What the profile editing pages share: one save of the profile message, with its wait dialog, its answers and
+// the page's close after "修改成功"; the unit lists of the service; and the reload of a shown profile at each
+// profile change.
+import { NET } from '../../api/Api';
+import type { PageNavigator } from '../../application/app_navigator';
+import { Application } from '../../application/application';
+import { Toast } from '../../base/toast';
+import { readList } from '../../bean/record';
+import { UnitCategoryModel } from '../../bean/UnitCategoryModel';
+import type { UserInfoData } from '../../bean/user_info_entity';
+import { getUserInfos } from '../main_page/user_infos';
+import { MODIFY_USER_INFOS, modifyUserInfosFailure, modifyUserInfosParams } from './user_info_message';
+
+export const SAVING = '修改中...';
+export const SAVED = '修改成功';
+
+/** What a saving page lends: its wait dialog, its error handler, whether it is still shown, its navigator. */
+export interface SavingPage {
+  showWaitDialog(text: string): void;
+  dismissWaitDialog(): void;
+  readonly error: (code: unknown, message: string) => void;
+  readonly mounted: boolean;
+  readonly navigator: PageNavigator;
+}
+
+/**
+ * The save of an editing page: "modifyUserInfos" with the message's fields, "修改中..." until the answer.
+ * "success" notifies the profile's listeners, says "修改成功" and closes the page `closeMs` later (unless it has
+ * gone by then); any other answer says why and the page stays with what was typed or chosen.
+ */
+export class UserInfoSaver {
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly page: SavingPage,
+    private readonly closeMs: number,
+  ) {}
+
+  save(fields: Record<string, string | null>): Promise<void> {
+    const page = this.page;
+    page.showWaitDialog(SAVING);
+    return NET.webServiceClient().basicWebServices(
+      MODIFY_USER_INFOS,
+      modifyUserInfosParams(fields),
+      (data) => {
+        page.dismissWaitDialog();
+        const failure = modifyUserInfosFailure(data);
+        if (failure !== null) {
+          Toast.show(failure);
+          return;
+        }
+        Application.userInfoModify.userInfoModify();
+        Toast.show(SAVED);
+        this.closeTimer = setTimeout(() => {
+          this.closeTimer = null;
+          if (page.mounted) void page.navigator.pop();
+        }, this.closeMs);
+      },
+      { error: page.error },
+    );
+  }
+
+  /** The page has gone: no close is left to come. */
+  dispose(): void {
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+  }
+}
+
+/** "getdwCategory" with no parameters and no error callback: the unit categories. */
+export function loadUnitCategories(received: (categories: UnitCategoryModel[]) => void): Promise<void> {
+  return NET.webServiceClient().basicWebServices('getdwCategory', {}, (data) => {
+    received(readList(UnitCategoryModel, data));
+  });
+}
+
+/** The same keys in another order (the choice page writes its own). */
+export function inKeyOrder<T>(fields: Record<string, T>, order: readonly string[]): Record<string, T> {
+  const ordered: Record<string, T> = {};
+  for (const key of order) ordered[key] = fields[key]!;
+  return ordered;
+}
+
+/**
+ * Reloads the profile ("getUserInfos") at each profile change while the page lives; `received` gets each
+ * answer that comes while the page is shown. Returns the unsubscribe for the page's dispose.
+ */
+export function followProfileChanges(
+  accountName: () => string,
+  shown: () => boolean,
+  received: (profile: UserInfoData) => void,
+): () => void {
+  const reload = () =>
+    void getUserInfos(accountName(), (profile) => {
+      if (shown()) received(profile);
+    });
+  Application.userInfoModify.addListener(reload);
+  return () => Application.userInfoModify.removeListener(reload);
+}
