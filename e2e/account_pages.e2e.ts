@@ -8,7 +8,7 @@ import { openLogInScreen, phoneTab, shownPage, toastsSeen } from './support/acco
 import { type AppSession, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
-import { appContext, signedInPage } from './support/my_pages';
+import { appContext, openTile, signedInPage } from './support/my_pages';
 import { serviceControl } from './support/service_control';
 
 const NEW_PHONE = '13500001990';
@@ -159,16 +159,12 @@ describe('the password reset', () => {
 });
 
 describe('the password change', () => {
-  test('two new passwords apart, a wrong old one, then the change: the page closes and the new password logs in', async () => {
+  test('from 设置: two new passwords apart, a wrong old one, then the change: the page closes and the new password logs in', async () => {
     const context = await appContext(browser());
     closeSession = () => context.close();
     const page = await signedInPage(context, { account: 'account3', password: 'account3pw' });
-    // the push's promise settles when the page closes: not waited for
-    await page.evaluate(() => {
-      void (window as unknown as { appHarness: { push(n: string): Promise<unknown> } }).appHarness.push(
-        'newModifyPassword',
-      );
-    });
+    await openTile(page, '设置', 'settings');
+    await visiblePage(page).locator('[data-settings-row="password"]').click();
     await shownIs(page, 'newModifyPassword');
     const form = visiblePage(page);
     const fill = async (old: string, next: string, repeat: string) => {
@@ -184,7 +180,7 @@ describe('the password change', () => {
     await noWaitDialog(page);
     await fill('account3pw', 'Changed2024', 'Changed2024');
     await expect.poll(() => toastsSeen(page)).toEqual(['前后密码需要一致', '密码错误', '修改成功']);
-    await shownIs(page, 'home');
+    await shownIs(page, 'settings');
     expect(await passwordAccepted('account3', 'Changed2024')).toBe('200');
   });
 });

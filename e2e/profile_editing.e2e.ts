@@ -90,7 +90,7 @@ describe('the phone and e-mail binding', () => {
     const page = await profilePage('bind1');
     const codeField = () => visiblePage(page).getByPlaceholder('请输入验证码');
     const codeButton = () => visiblePage(page).locator('[data-code-button]');
-    const main = () => visiblePage(page).locator('[data-main-button]');
+    const main = () => visiblePage(page).locator('[data-form-button]');
 
     await row(page, '电话号码').click();
     await shownIs(page, 'userInfoPhone');

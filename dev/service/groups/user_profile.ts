@@ -1,6 +1,7 @@
 // The profile's changes: "modifyUserInfos" (basic services, with the token) writes the message's fields into the
-// student's profile kept for the run (class_entry.ts's `profileOf`), so the next "getUserInfos" shows them. A
-// photo path that the upload answered (relative, "uploads/...") is kept as an address on this service.
+// student's profile kept for the run (class_entry.ts's `profileOf`), so the next "getUserInfos" shows them; a
+// "dwCategory" of account_pages.ts's categories sets "dwCategoryName" too. A photo path that the upload answered
+// (relative, "uploads/...") is kept as an address on this service.
 //
 // Switch: POST /__control/profile.modifyAnswer {"account", "answer": "2" | "3" | "false" | any text, "times"?}:
 // that student's next commits (1 unless "times" says otherwise) answer the text and change nothing.
@@ -8,6 +9,7 @@ import type { Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
+import { UNIT_CATEGORIES } from './account_pages';
 import { profileOf } from './class_entry';
 
 function student(n: number, account: string, realName: string): Student {
@@ -73,6 +75,9 @@ const basic: Record<string, Operation> = {
       }
       profile[field] = value;
     }
+    // the category's name follows its id, as the service's own record does
+    const category = UNIT_CATEGORIES.find((c) => c.UUID === message.dwCategory);
+    if (category) profile.dwCategoryName = category.unit_category;
     return ok('success');
   },
 };

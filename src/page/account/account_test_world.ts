@@ -2,7 +2,9 @@
 // client and navigator, and a state made and started as its page would.
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { type FakeCall, FakeNet } from '../../api/fake_net';
+import { Application } from '../../application/application';
 import type { StateBase } from '../../base/state_base';
+import { UserInfo } from '../../bean/user_info';
 
 export const REGISTER_ANSWER = {
   addRegisterAccount: 'http://s/register/addCloudRegisterAccount.do',
@@ -44,4 +46,23 @@ export function started<S extends StateBase<W>, W>(
 export function typeInto(state: { checkInput(text: string): void }, controller: { text: string }, text: string): void {
   controller.text = text;
   state.checkInput(text);
+}
+
+export interface ProfileWorld {
+  net: FakeNet;
+  nav: FakeNavigator;
+  /** How often the profile's listeners have been told of a change. */
+  notified(): number;
+}
+
+/** The student signed in as `account`, a fake network client and navigator, and a count of profile changes. */
+export function profileWorld(account: string): ProfileWorld {
+  const net = new FakeNet().install();
+  const nav = new FakeNavigator();
+  Application.userInfoCache.saveUser(UserInfo.of(account));
+  let count = 0;
+  Application.userInfoModify.addListener(() => {
+    count += 1;
+  });
+  return { net, nav, notified: () => count };
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakeNavigator } from '../../../test/fake_navigator';
-import { FakeNet } from '../../api/fake_net';
+import type { FakeNavigator } from '../../../test/fake_navigator';
+import type { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
-import { UserInfo } from '../../bean/user_info';
 import { UserInfoData } from '../../bean/user_info_entity';
 import { shownToasts } from '../../platform/toast';
+import { profileWorld } from './account_test_world';
 import { UserInfoPageChangePhoneState } from './user_info_change_phone_page';
 import {
   BIND,
@@ -25,15 +25,9 @@ const MY_EMAIL = 'bind1@school.example';
 
 let net: FakeNet;
 let nav: FakeNavigator;
-let notified: number;
+let notified: () => number;
 beforeEach(() => {
-  net = new FakeNet().install();
-  nav = new FakeNavigator();
-  Application.userInfoCache.saveUser(UserInfo.of('bind1'));
-  notified = 0;
-  Application.userInfoModify.addListener(() => {
-    notified += 1;
-  });
+  ({ net, nav, notified } = profileWorld('bind1'));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -166,7 +160,7 @@ describe('the confirmation page: a change in two steps', () => {
     });
     net.call('getchangePhoneNumber').succeed('true');
     expect(shownToasts()).toEqual([CHANGED]);
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
     vi.advanceTimersByTime(SURE_CLOSE_MS);
     expect(nav.names).toEqual(['pop']);
   });
@@ -224,7 +218,7 @@ describe('the confirmation page: binds and unbindings', () => {
     await state.emailSure();
     net.call('getchangeEmail').succeed('true');
     expect(shownToasts()).toEqual([BOUND]);
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
     vi.advanceTimersByTime(SURE_CLOSE_MS);
     expect(nav.names).toEqual(['pop']);
     expect(vi.getTimerCount()).toBe(1);
@@ -256,7 +250,7 @@ describe('the confirmation page: binds and unbindings', () => {
     expect(net.call('unbindPhoneEmail').params).toMatchObject({ unbindingType: 'email', unbindingNumber: MY_EMAIL });
     net.call('unbindPhoneEmail').succeed('true');
     expect(shownToasts()).toEqual([UNBOUND]);
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
     vi.advanceTimersByTime(SURE_CLOSE_MS);
     expect(nav.names).toEqual(['pop']);
   });

@@ -3,19 +3,15 @@
 // and "更换". It reloads the profile at each profile change.
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import type { RouteProps } from '../../application/route_table';
-import { BaseState, StateView } from '../../base/base_state';
+import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
-import type { UserInfoData } from '../../bean/user_info_entity';
 import { IonButton } from '../../ionic';
 import { maskPhone } from '../../util/phone_mask';
 import { BIND, CHANGE, PHONE, UNBIND } from './user_info_change_phone_sure_page';
-import { followProfileChanges } from './user_info_edit';
+import { ProfileFollowingState } from './user_info_edit';
 import './user_info_binding.css';
 
-export class UserInfoPageChangePhoneState extends BaseState<RouteProps<'userInfoPhone'>> {
-  userInfo!: UserInfoData;
-  private unfollow: () => void = () => undefined;
-
+export class UserInfoPageChangePhoneState extends ProfileFollowingState<RouteProps<'userInfoPhone'>> {
   constructor(readonly navigator: PageNavigator = appNavigator) {
     super('userInfoPhone');
   }
@@ -40,22 +36,7 @@ export class UserInfoPageChangePhoneState extends BaseState<RouteProps<'userInfo
 
   init(): void {
     this.title = this.isPhone ? '绑定手机' : '绑定邮箱';
-    this.userInfo = this.widget.userInfo;
-    this.unfollow = followProfileChanges(
-      () => this.widget.userInfoCache.userInfo?.username ?? '',
-      () => this.mounted,
-      (profile) => this.refreshUserInfo(profile),
-    );
-  }
-
-  override dispose(): void {
-    this.unfollow();
-  }
-
-  refreshUserInfo(profile: UserInfoData): void {
-    this.setState(() => {
-      this.userInfo = profile;
-    });
+    this.followProfile();
   }
 
   /** The confirmation page with the kind's current value. */

@@ -13,7 +13,7 @@ import { TextEditingController } from '../../base/text_controller';
 import { Toast } from '../../base/toast';
 import { CODE_COUNT_DOWN_SECONDS, CodeCountDown, EMAIL_CODE_COUNT_DOWN_SECONDS } from '../../util/code_count_down';
 import { closeKeyboard } from '../../util/keyboard';
-import { CodeButton } from './account_form_parts';
+import { CodeButton, FormButton } from './account_form_parts';
 import { CODE_NOT_SENT, PHONE_EMPTY, PHONE_LENGTH } from './register_address';
 import './user_info_binding.css';
 
@@ -270,14 +270,7 @@ export class UserInfoPageChangePhoneSureState extends BaseState<RouteProps<'user
             />
           ),
         })}
-        <button
-          type="button"
-          className="binding-button"
-          data-main-button
-          onClick={() => void (phone ? this.sure() : this.emailSure())}
-        >
-          {this.mainLabel}
-        </button>
+        <FormButton onPress={() => void (phone ? this.sure() : this.emailSure())}>{this.mainLabel}</FormButton>
       </div>
     );
   }

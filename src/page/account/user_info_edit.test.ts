@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakeNavigator } from '../../../test/fake_navigator';
-import { FakeNet } from '../../api/fake_net';
+import type { FakeNavigator } from '../../../test/fake_navigator';
+import type { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
-import { UserInfo } from '../../bean/user_info';
 import { UserInfoData } from '../../bean/user_info_entity';
 import { shownToasts } from '../../platform/toast';
-import { SAVED } from './user_info_edit';
+import { profileWorld } from './account_test_world';
+import { MODIFIED as SAVED } from './modify_password_request';
 import { EDITOR_CLOSE_MS, UserInfoPageModfiyState } from './user_info_modify_page';
 import { UserInfoPageMoreState } from './user_info_more_page';
 import {
@@ -17,15 +17,9 @@ import {
 
 let net: FakeNet;
 let nav: FakeNavigator;
-let notified: number;
+let notified: () => number;
 beforeEach(() => {
-  net = new FakeNet().install();
-  nav = new FakeNavigator();
-  Application.userInfoCache.saveUser(UserInfo.of('edit1'));
-  notified = 0;
-  Application.userInfoModify.addListener(() => {
-    notified += 1;
-  });
+  ({ net, nav, notified } = profileWorld('edit1'));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -171,7 +165,7 @@ describe('the one-field editor', () => {
     edit(state, 'wx-1');
     await state.save();
     net.call('modifyUserInfos').succeed('success');
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
     expect(shownToasts()).toEqual([SAVED]);
     expect(state.isShowingWaitDialog).toBe(false);
     vi.advanceTimersByTime(EDITOR_CLOSE_MS - 1);
@@ -195,7 +189,7 @@ describe('the one-field editor', () => {
     else call.fail(answer.code, answer.message);
     expect(shownToasts()).toEqual([toast]);
     expect(state.isShowingWaitDialog).toBe(false);
-    expect(notified).toBe(0);
+    expect(notified()).toBe(0);
     expect(state.controller.text).toBe('12345');
     expect(nav.names).toEqual([]);
   });
@@ -267,7 +261,7 @@ describe('the choice page', () => {
     net.call('modifyUserInfos').succeed('success');
     vi.advanceTimersByTime(CHOICE_CLOSE_MS);
     expect(nav.names).toEqual(['pop']);
-    expect(notified).toBe(1);
+    expect(notified()).toBe(1);
   });
 });
 

@@ -10,9 +10,8 @@ import { BaseState, StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { TextEditingController } from '../../base/text_controller';
 import type { UserInfoData } from '../../bean/user_info_entity';
-import { IonButton } from '../../ionic';
 import { closeKeyboard } from '../../util/keyboard';
-import { UserInfoSaver } from './user_info_edit';
+import { saveAction, UserInfoSaver } from './user_info_edit';
 import { modifyUserInfosFields } from './user_info_message';
 import './user_info_edit.css';
 
@@ -141,11 +140,7 @@ export class UserInfoPageModfiyState extends BaseState<RouteProps<'userInfoModfi
   }
 
   override createActions() {
-    return [
-      <IonButton key="save" onClick={() => void this.save()}>
-        保存
-      </IonButton>,
-    ];
+    return [saveAction(() => void this.save())];
   }
 
   createBody() {

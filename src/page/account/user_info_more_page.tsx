@@ -3,11 +3,10 @@
 import { chevronForward } from 'ionicons/icons';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import type { RouteProps } from '../../application/route_table';
-import { BaseState, StateView } from '../../base/base_state';
+import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
-import type { UserInfoData } from '../../bean/user_info_entity';
 import { IonIcon } from '../../ionic';
-import { followProfileChanges } from './user_info_edit';
+import { ProfileFollowingState } from './user_info_edit';
 import { FILLED_COLOR, NOT_FILLED, NOT_FILLED_COLOR } from './user_info_page';
 import './user_info_page.css';
 
@@ -18,32 +17,14 @@ export function getGender(gender: string): string {
   return '保密';
 }
 
-export class UserInfoPageMoreState extends BaseState<RouteProps<'userInfoMore'>> {
-  userInfo!: UserInfoData;
-  private unfollow: () => void = () => undefined;
-
+export class UserInfoPageMoreState extends ProfileFollowingState<RouteProps<'userInfoMore'>> {
   constructor(readonly navigator: PageNavigator = appNavigator) {
     super('userInfoMore');
   }
 
   init(): void {
     this.title = '';
-    this.userInfo = this.widget.userInfo;
-    this.unfollow = followProfileChanges(
-      () => this.widget.userInfoCache.userInfo?.username ?? '',
-      () => this.mounted,
-      (profile) => this.refreshUserInfo(profile),
-    );
-  }
-
-  override dispose(): void {
-    this.unfollow();
-  }
-
-  refreshUserInfo(profile: UserInfoData): void {
-    this.setState(() => {
-      this.userInfo = profile;
-    });
+    this.followProfile();
   }
 
   getGender(): string {

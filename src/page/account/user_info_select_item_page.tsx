@@ -8,8 +8,7 @@ import { useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import type { UnitCategoryModel } from '../../bean/UnitCategoryModel';
 import type { UserInfoData } from '../../bean/user_info_entity';
-import { IonButton } from '../../ionic';
-import { inKeyOrder, loadUnitCategories, UserInfoSaver } from './user_info_edit';
+import { inKeyOrder, loadUnitCategories, saveAction, UserInfoSaver } from './user_info_edit';
 import { modifyUserInfosFields } from './user_info_message';
 import './user_info_edit.css';
 
@@ -136,11 +135,7 @@ export class UserInfoPageSelectItemState extends BaseState<RouteProps<'userInfoS
   }
 
   override createActions() {
-    return [
-      <IonButton key="save" onClick={() => void this.save()}>
-        保存
-      </IonButton>,
-    ];
+    return [saveAction(() => void this.save())];
   }
 
   createBody() {

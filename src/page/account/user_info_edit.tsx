@@ -4,15 +4,16 @@
 import { NET } from '../../api/Api';
 import type { PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
+import type { UserInfoCache } from '../../application/user_info_cache';
+import { BaseState } from '../../base/base_state';
 import { Toast } from '../../base/toast';
 import { readList } from '../../bean/record';
 import { UnitCategoryModel } from '../../bean/UnitCategoryModel';
 import type { UserInfoData } from '../../bean/user_info_entity';
+import { IonButton } from '../../ionic';
 import { getUserInfos } from '../main_page/user_infos';
+import { MODIFIED, MODIFYING } from './modify_password_request';
 import { MODIFY_USER_INFOS, modifyUserInfosFailure, modifyUserInfosParams } from './user_info_message';
-
-export const SAVING = '修改中...';
-export const SAVED = '修改成功';
 
 /** What a saving page lends: its wait dialog, its error handler, whether it is still shown, its navigator. */
 export interface SavingPage {
@@ -38,7 +39,7 @@ export class UserInfoSaver {
 
   save(fields: Record<string, string | null>): Promise<void> {
     const page = this.page;
-    page.showWaitDialog(SAVING);
+    page.showWaitDialog(MODIFYING);
     return NET.webServiceClient().basicWebServices(
       MODIFY_USER_INFOS,
       modifyUserInfosParams(fields),
@@ -50,7 +51,7 @@ export class UserInfoSaver {
           return;
         }
         Application.userInfoModify.userInfoModify();
-        Toast.show(SAVED);
+        Toast.show(MODIFIED);
         this.closeTimer = setTimeout(() => {
           this.closeTimer = null;
           if (page.mounted) void page.navigator.pop();
@@ -81,19 +82,38 @@ export function inKeyOrder<T>(fields: Record<string, T>, order: readonly string[
   return ordered;
 }
 
-/**
- * Reloads the profile ("getUserInfos") at each profile change while the page lives; `received` gets each
- * answer that comes while the page is shown. Returns the unsubscribe for the page's dispose.
- */
-export function followProfileChanges(
-  accountName: () => string,
-  shown: () => boolean,
-  received: (profile: UserInfoData) => void,
-): () => void {
-  const reload = () =>
-    void getUserInfos(accountName(), (profile) => {
-      if (shown()) received(profile);
+/** The pages that show the route's profile and then each one reloaded after a profile change. */
+export abstract class ProfileFollowingState<
+  W extends { userInfo: UserInfoData; userInfoCache: UserInfoCache },
+> extends BaseState<W> {
+  userInfo!: UserInfoData;
+  private readonly reload = (): void =>
+    void getUserInfos(this.widget.userInfoCache.userInfo?.username ?? '', (profile) => {
+      if (this.mounted) this.refreshUserInfo(profile);
     });
-  Application.userInfoModify.addListener(reload);
-  return () => Application.userInfoModify.removeListener(reload);
+
+  /** From `init`: the route's record, and "getUserInfos" at each profile change while the page lives. */
+  protected followProfile(): void {
+    this.userInfo = this.widget.userInfo;
+    Application.userInfoModify.addListener(this.reload);
+  }
+
+  override dispose(): void {
+    Application.userInfoModify.removeListener(this.reload);
+  }
+
+  refreshUserInfo(profile: UserInfoData): void {
+    this.setState(() => {
+      this.userInfo = profile;
+    });
+  }
+}
+
+/** The editing pages' "保存" in the app bar. */
+export function saveAction(onPress: () => void) {
+  return (
+    <IonButton key="save" onClick={onPress}>
+      保存
+    </IonButton>
+  );
 }
