@@ -95,4 +95,6 @@ export const routePages: RoutePages = {
   myNoteDetail: lazyPage(() => import('../page/my/note_detail').then((m) => m.NoteDetail)),
   subjectDetail: lazyPage(() => import('../page/my/subjective_detail').then((m) => m.SubJectiveDetail)),
   myResource: lazyPage(() => import('../page/my/resource_page').then((m) => m.ResourcePage)),
+  myClassTable: lazyPage(() => import('../page/my/class_table_page').then((m) => m.ClassTablePage)),
+  myLeanedRecord: lazyPage(() => import('../page/my/my_learned_record').then((m) => m.myLeanedRecord)),
 };
