@@ -2,12 +2,11 @@
 // up in one "uplodaResourceMore" in their picking order, then the note names them in "File_List".
 import { createElement, type ReactNode } from 'react';
 import { NET } from '../../api/Api';
-import type { UploadFile } from '../../api/upload_file';
 import { useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
-import { UploadResultData, type UploadResultDataPathList } from '../../bean/upload_result_entity';
+import type { UploadResultDataPathList } from '../../bean/upload_result_entity';
 import type { PickedImage } from '../../util/ImagePickerSelect';
-import { pictureUploadFiles } from '../../widget/picture_attachments';
+import { uploadPictures } from '../classroom/in_class_form';
 import { CommitPanelState } from './commit_panel_state';
 import { fileSelectView, IsChangeNotify, textFieldView, thisBottomView, thisTopView } from './side_panel_parts';
 import type { CoursePanelProps } from './side_panel_props';
@@ -15,7 +14,6 @@ import type { CoursePanelProps } from './side_panel_props';
 export class NotePageState extends CommitPanelState<CoursePanelProps> {
   /** In picking order; nothing removes one. */
   readonly pickedFiles: PickedImage[] = [];
-  fileList: UploadFile[] = [];
   readonly changeNotify = new IsChangeNotify();
   /** 1 公开, 0 私有. */
   isOpen = 1;
@@ -32,28 +30,23 @@ export class NotePageState extends CommitPanelState<CoursePanelProps> {
   commit(): void {
     if (this.refusedEmpty()) return;
     this.guarded(async () => {
-      this.fileList = [];
       if (this.pickedFiles.length === 0) {
         await this.commitNote();
         return;
       }
-      this.fileList = pictureUploadFiles(this.pickedFiles);
       await this.uploadFiles();
     });
   }
 
-  /** One upload of every picture; the note follows only when it succeeded. */
+  /** One upload of every picture; the note follows only when it stored them. */
   async uploadFiles(): Promise<void> {
-    let uploaded = false;
-    await NET.webServiceClient().resourcesUpload(
-      { Account_Name: this.accountName, fileList: this.fileList },
-      (data) => {
-        this.uploadedPaths = UploadResultData.fromJson(data).Path_List ?? [];
-        uploaded = true;
-      },
-      { error: (_code, message) => Toast.show(message) },
-    );
-    if (uploaded) await this.commitNote();
+    const upload = await uploadPictures(this.accountName, this.pickedFiles);
+    if (!upload.ok) {
+      Toast.show(upload.message);
+      return;
+    }
+    this.uploadedPaths = upload.value ?? [];
+    await this.commitNote();
   }
 
   /** "insertUserNote", its keys in this order. */

@@ -227,6 +227,14 @@ describe('the document page', () => {
     expect(net.call('getResource').params).toEqual({ resourceId: 'r-d2' });
     first.progress(0.5);
     expect(state.progress).toBe(0);
+    // before its own address a press downloads nothing (not the first document's file under the second's id)
+    state.download();
+    expect(downloader.tasks).toHaveLength(1);
+    await address('http://h/files/two.png');
+    state.download();
+    expect(downloader.tasks.slice(1).map((t) => [t.id, t.suffix, t.url])).toEqual([
+      ['r-d2', 'png', 'http://h/files/two.png'],
+    ]);
     expect(state.hasNext).toBe(false);
     state.nextTask();
     expect(state.index).toBe(1);

@@ -125,6 +125,10 @@ export class ResourceDownloadAndShowState extends StateBase<ResourceDownloadAndS
     this.serial += 1;
     const serial = this.serial;
     const item = this.current;
+    // The previous item's address is not this one's: until the answer the file button does nothing (its caption
+    // stays as it was).
+    this.resourcePath = '';
+    this.resourceSuffix = '';
     const server = Application.serverCache.resourceServer;
     if (!server) {
       NET.webServiceClient().log('【getResource】: the server list has no resource server; nothing was sent');

@@ -142,6 +142,26 @@ describe('the note panel', () => {
     expect(net.callsOf('insertUserNote')).toHaveLength(1);
   });
 
+  test.each([
+    ['no "Path_List"', {}],
+    ['an empty "Path_List"', { Path_List: [] }],
+  ])(
+    'an upload answered with %s stored nothing: "上传失败，请重试", no note, 立即提交 works again',
+    async (_, answer) => {
+      const { state, seen } = note();
+      state.pickedFiles.push(picture('/p/a.jpg'));
+      state.contentController.text = '有图';
+      state.commit();
+      net.call('uplodaResourceMore').succeed(answer);
+      await vi.waitFor(() => expect(state.committing).toBe(false));
+      expect(shownToasts()).toEqual(['上传失败，请重试']);
+      expect(net.callsOf('insertUserNote')).toEqual([]);
+      expect(seen.closed).toBe(0);
+      state.commit();
+      expect(net.callsOf('uplodaResourceMore')).toHaveLength(2);
+    },
+  );
+
   test('an empty text is refused with "请输入内容"', () => {
     for (const { state } of [note(), made(new QuestionAnswerPageState(), { courseId: 'c' })]) {
       const commit = state instanceof NotePageState ? () => state.commit() : () => state.commitClick();

@@ -45,7 +45,10 @@ export function callOutcome<T>(
   );
 }
 
-/** The pictures in one upload; the stored files in upload order. An answer without "Path_List" is a failure. */
+/**
+ * The pictures in one upload; the stored files in upload order. An answer without "Path_List", or with an empty one,
+ * stored nothing: a failure.
+ */
 export function uploadPictures(
   accountName: string,
   pictures: readonly PickedImage[],
@@ -59,7 +62,7 @@ export function uploadPictures(
       ),
     (data) => UploadResultData.fromJson(data).Path_List,
     UPLOAD_FAILED,
-  ).then((r) => (r.ok && r.value === null ? { ok: false, message: UPLOAD_FAILED } : r));
+  ).then((r) => (r.ok && (r.value === null || r.value.length === 0) ? { ok: false, message: UPLOAD_FAILED } : r));
 }
 
 export abstract class InClassFormState<W extends object> extends BaseDialogState<W> {
