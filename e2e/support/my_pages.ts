@@ -67,11 +67,12 @@ export const shownPageName = (page: Page) => visiblePage(page).getAttribute('dat
 export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /** Records the requests of the page that go to the stand-in service from now on. */
-export function recordServiceRequests(page: Page): string[] {
+export function recordServiceRequests(page: Page, keep: (line: string) => boolean = () => true): string[] {
   const seen: string[] = [];
   const service = inject('serviceUrl');
   page.on('request', (r) => {
-    if (r.url().startsWith(service)) seen.push(`${r.method()} ${r.url()}`);
+    const line = `${r.method()} ${r.url()}`;
+    if (r.url().startsWith(service) && keep(line)) seen.push(line);
   });
   return seen;
 }
@@ -106,7 +107,8 @@ export function serviceTraffic(context: BrowserContext): { quiet(): Promise<void
 
 /**
  * Waits until the page has sent nothing to the stand-in service for a second (the main page's own loads are
- * done), then records what it sends from then on.
+ * done), then records what it sends from then on, leaving out the pictures that pages beneath may still load
+ * late on a busy machine (GET of the service's /files/).
  */
 export async function recordServiceRequestsOnceQuiet(page: Page): Promise<string[]> {
   const all = recordServiceRequests(page);
@@ -115,5 +117,6 @@ export async function recordServiceRequestsOnceQuiet(page: Page): Promise<string
     count = all.length;
     await page.waitForTimeout(1000);
   }
-  return recordServiceRequests(page);
+  const files = `GET ${new URL('files/', inject('serviceUrl'))}`;
+  return recordServiceRequests(page, (line) => !line.startsWith(files));
 }
