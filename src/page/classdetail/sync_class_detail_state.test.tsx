@@ -212,6 +212,15 @@ describe('the count-down', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  test('a course that answers after the page has gone starts no count-down and loads nothing', () => {
+    const { state } = openPage({ courseId: 'c-1', courseTypeId: '1' });
+    state.detach();
+    state.dispose();
+    net.call('getCourseDetails').succeed(course(startingIn(60_000)));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(state.isLoaded).toBe(false);
+  });
+
   test('the end cancels the redraw that waits for the state to turn', () => {
     const { state } = loaded(startingIn(1_000));
     vi.advanceTimersByTime(1000);

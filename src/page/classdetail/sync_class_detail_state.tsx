@@ -91,7 +91,10 @@ export class SyncClassDetailPageState extends StateBase<ClassDetailProps> {
     void net.basicWebServices(
       'getCourseDetails',
       { courseId, courseTypeId, accountName },
-      (data) => this.setState(() => this.takeDetails(data)),
+      (data) => {
+        // A page that has gone starts nothing: its count-down would tick on with no page to end it.
+        if (!this.disposed) this.setState(() => this.takeDetails(data));
+      },
       {
         error: () => {
           // The network client has shown what went wrong. A page that has gone already leaves the stack as it is.
