@@ -179,6 +179,28 @@ describe('the page', () => {
     expect(net.callsOf('getUserInfos')).toHaveLength(2);
   });
 
+  test('a photo whose upload answers after the page was left is still saved, or the student told why not', () => {
+    let notified = 0;
+    Application.userInfoModify.addListener(() => notified++);
+    const saved = open();
+    saved.returnImageMethod(picked);
+    saved.dispose();
+    net
+      .call('uplodaResourceMore')
+      .succeed({ Path_List: [{ filePath: 'uploads/1/late.jpg', fileAllName: 'late.jpg' }] });
+    const commit = net.call('modifyUserInfos');
+    expect(JSON.parse(String(commit.params.userInfosJSON)).image).toBe('uploads/1/late.jpg');
+    commit.succeed('success');
+    expect(notified).toBe(1);
+
+    const refused = open();
+    refused.returnImageMethod(picked);
+    refused.dispose();
+    net.call('uplodaResourceMore').succeed({ Path_List: [{ filePath: 'uploads/1/p.jpg', fileAllName: 'p.jpg' }] });
+    net.call('modifyUserInfos').succeed('2');
+    expect(shownToasts()).toEqual(['手机号重复']);
+  });
+
   type Step = { upload: 'fail' | unknown } | { commit: 'fail' | unknown };
   test.each<[string, Step[], string]>([
     ['the upload fails', [{ upload: 'fail' }], '网络错误!'],

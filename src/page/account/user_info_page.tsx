@@ -189,10 +189,9 @@ export class UserInfoPageState extends BaseState<RouteProps<'userInfo'>> {
     void this.uploadFiles(file);
   }
 
-  /** A step of the photo's saving failed: the stored photo again, and why. */
+  /** A step of the photo's saving failed: the stored photo again, and why (also once the page has gone). */
   private photoNotSaved(file: PickedImage, message: string): void {
-    if (this.disposed) return;
-    if (this.pickedImage === file) {
+    if (!this.disposed && this.pickedImage === file) {
       this.setState(() => {
         this.pickedImage = null;
       });
@@ -205,7 +204,7 @@ export class UserInfoPageState extends BaseState<RouteProps<'userInfo'>> {
       { Account_Name: this.accountName, fileList: pictureUploadFiles([file]) },
       (data) => {
         const paths = UploadResultData.fromJson(data).Path_List ?? [];
-        if (this.disposed) return;
+        // A page left while the photo was on its way still saves it: the student saw it taken.
         if (paths.length === 0) {
           this.photoNotSaved(file, UPLOAD_FAILED);
           return;
@@ -218,7 +217,7 @@ export class UserInfoPageState extends BaseState<RouteProps<'userInfo'>> {
   }
 
   commit(file: PickedImage): Promise<void> {
-    this.showWaitDialog(SAVING);
+    if (!this.disposed) this.showWaitDialog(SAVING);
     const fields = modifyUserInfosFields(this.accountName, this.userInfo, {
       image: this.uploadedPaths[0]!.filePath,
       dwCategory: this.userInfo.dwCategory,
