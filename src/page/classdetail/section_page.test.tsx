@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
 import { UserInfo } from '../../bean/user_info';
+import { classEntry } from '../main_page/class_entry';
 import { SectionPageState } from './section_page';
 import { itemJson, oneChapter } from './study_item_fixtures';
 import { classDetailTabPages } from './tab_pages';
@@ -16,6 +17,7 @@ beforeEach(() => {
   net = new FakeNet().install();
   nav = new FakeNavigator();
   Application.userInfoCache.saveUser(UserInfo.of('section1'));
+  classEntry.resetForTests();
 });
 
 function open(isChapter: number): SectionPageState {
@@ -62,6 +64,21 @@ describe('the chapter tab', () => {
     expect((nav.calls[1]!.args as VideoStudyArgs).model.uuid).toBe('v2');
     args.selectIndex(9);
     expect(nav.calls).toHaveLength(2);
+  });
+
+  test('one tap, one page: a second tap while the page it opens is on its way opens nothing', async () => {
+    const state = open(1);
+    net.call('getCourseChapterDetail').succeed(CHAPTERS);
+    for (const item of [state.itemList[0]!, state.itemList[1]!]) {
+      state.tapItem(item);
+      state.tapItem(item);
+      expect(nav.calls).toHaveLength(1);
+      // the page has been shown (here: closed again); the next tap opens it again
+      await vi.waitFor(() => expect(classEntry.isBusy).toBe(false));
+      nav.calls.length = 0;
+    }
+    state.tapItem(state.itemList[2]!);
+    expect(nav.calls).toHaveLength(1);
   });
 
   test('an item of another kind opens nothing', () => {

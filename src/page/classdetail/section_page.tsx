@@ -7,6 +7,7 @@ import { appNavigator, type PageNavigator } from '../../application/app_navigato
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
 import { MaskIcon } from '../../widget/mask_icon';
+import { classEntry } from '../main_page/class_entry';
 import { openCourseItem } from './open_course_item';
 import {
   itemSuffix,
@@ -53,10 +54,12 @@ export class SectionPageState extends StateBase<SectionPageProps> {
     });
   }
 
-  /** A tap on an item's row. */
+  /** A tap on an item's row; taps while the page it opens slides in do nothing (one study page, not two). */
   tapItem(item: BoutiqueDOListModel): void {
     const { courseId, isChapter } = this.widget;
-    void openCourseItem({ courseId, isChapter, isSingleVideo: 0 }, item, this.itemList, this.navigator);
+    const run = classEntry.start(this.navigator);
+    if (!run) return;
+    void run.open(() => openCourseItem({ courseId, isChapter, isSingleVideo: 0 }, item, this.itemList, this.navigator));
   }
 
   override dispose(): void {

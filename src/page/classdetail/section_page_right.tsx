@@ -8,6 +8,7 @@ import { appNavigator, type PageNavigator } from '../../application/app_navigato
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
 import { MaskIcon } from '../../widget/mask_icon';
+import { classEntry } from '../main_page/class_entry';
 import {
   alreadLearning,
   documentSizeInM,
@@ -52,9 +53,12 @@ export class SectionPageRightState extends StateBase<SectionPageRightProps> {
     if (item.resourceType === RESOURCE_VIDEO) {
       selectCallback?.(item);
     } else if (item.resourceType === RESOURCE_DOCUMENT) {
+      // taps while the document page slides in do nothing
+      const run = classEntry.start(this.navigator);
+      if (!run) return;
       block.jumpResourceBlock.notifyListeners();
       const listModel = this.listModel;
-      void this.navigator.pushNamed('resourceDownloadAndShow', {
+      void run.push('resourceDownloadAndShow', {
         type: '2',
         uUID: courseId,
         model: item,

@@ -13,6 +13,7 @@ import { UserInfo } from '../../bean/user_info';
 import { type PickedImage, setImagePickerBackend } from '../../platform/image_picker';
 import { clearShownToasts, shownToasts } from '../../platform/toast';
 import { SidePanelHost, SidePanelView } from '../../widget/side_panel_host';
+import { classEntry } from '../main_page/class_entry';
 import { EvaluatePage, EvaluatePageState, NotEvaluatePage, overallScore } from './evaluate_page';
 import { LivePageState } from './live_page_state';
 import { NotePage, NotePageState } from './note_page';
@@ -28,6 +29,7 @@ beforeEach(() => {
   net = new FakeNet({ settleOnAnswer: true }).install();
   Application.userInfoCache.saveUser(UserInfo.of('companion1'));
   clearShownToasts();
+  classEntry.resetForTests();
 });
 
 afterEach(() => setImagePickerBackend(null));
@@ -338,8 +340,11 @@ describe('the panels in their host', () => {
 
     fireEvent.click(screen.getByText('名 v2'));
     expect(selected).toEqual(['v2']);
+    // a double tap opens one document page and pauses the video once
+    fireEvent.click(screen.getByText('名 d2'));
     fireEvent.click(screen.getByText('名 d2'));
     expect(pushesAtJump).toEqual([0]);
+    expect(nav.calls).toHaveLength(1);
     const push = nav.calls[0]!;
     const args = push.args as Record<string, unknown> & { selectIndex: (i: number) => void };
     expect([push.name, Object.keys(args)]).toEqual([
