@@ -337,6 +337,23 @@ describe('uploads of progress', () => {
     // v1 comes back where the switch left it
     expect(state.model?.uuid).toBe('v1');
   });
+
+  test('failed play data after a switch: "视频加载异常", and the player lets the video before go', () => {
+    const state = open();
+    chapters();
+    ready(100);
+    state.next();
+    player.clearCalls();
+    net.call('getVideoUrl').fail('-1', '网络错误!');
+    expect(state.loadFailed).toBe(true);
+    // a prepare with no source set since: the left video goes, nothing new loads
+    expect(player.callsBut('pause')).toEqual(['prepare']);
+    expect(state.model?.uuid).toBe('v2');
+    // the next switch loads as usual
+    state.previous();
+    ready(100);
+    expect([state.model?.uuid, state.loadFailed, state.maxDuration]).toEqual(['v1', false, 100]);
+  });
 });
 
 describe('moving through the list', () => {

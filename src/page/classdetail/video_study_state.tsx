@@ -233,9 +233,16 @@ export class VideoStudyPageState extends BaseState<VideoStudyPageProps> implemen
         else this.onViewPlayerCreated(-1);
       },
       {
-        // NET has told the student what went wrong, but for "no data"; the wait indicator must not stay
+        // NET does not always tell the student (no data, an unreadable answer): the page says the video cannot
+        // load, in place of the wait indicator or over the video before, which the player lets go so that
+        // "播放" cannot bring it back under this item's title.
         error: () => {
-          if (stale() || this.hasPlayerView) return;
+          if (stale()) return;
+          if (this.hasPlayerView) {
+            this.sourceKey = null;
+            this.preparedKey = null;
+            this.player.prepare();
+          }
           this.setState(() => {
             this.loadFailed = true;
           });
