@@ -2,7 +2,7 @@
 // with its duration or size. A video opens the study page on it; a document opens the document page, whose
 // "下节任务" can open the study page on any item of the course. The tab asks once per course page.
 import { caretUp, documentText, playCircle, videocam } from 'ionicons/icons';
-import { createElement, memo, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
@@ -132,7 +132,6 @@ function SectionPageView({ state }: { state: SectionPageState }) {
   );
 }
 
-/** Drawn again only when its state changes: the tab host redraws its pages while the strip scrolls. */
-export const SectionPage = memo(function SectionPage(props: SectionPageProps) {
+export function SectionPage(props: SectionPageProps) {
   return useStateObject(() => new SectionPageState(), props).build();
-});
+}

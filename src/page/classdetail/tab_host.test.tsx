@@ -110,6 +110,47 @@ describe('the tab host', () => {
     expect(screen.getByText('detail c-7 page')).toBeTruthy();
   });
 
+  test("the strip's scroll events redraw no tab page; a tab's new props do", () => {
+    const draws: string[] = [];
+    plugged.DetailPage = ({ courseId }) => {
+      draws.push(`detail ${courseId}`);
+      return <div>detail</div>;
+    };
+    plugged.CourseDetailNotePage = ({ courseId }) => {
+      draws.push(`note ${courseId}`);
+      return <div>note</div>;
+    };
+    plugged.CommentPage = ({ resourceId }) => {
+      draws.push(`comment ${resourceId}`);
+      return <div>comment</div>;
+    };
+    const showBottom = new ShowBottom();
+    const tabs = courseTabs(course({ courseType: '9' }), showBottom, Application.userInfoCache);
+    const controller = new TabController(tabs.length);
+    try {
+      let left = 0;
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+      vi.spyOn(HTMLElement.prototype, 'scrollLeft', 'get').mockImplementation(() => left);
+      HTMLElement.prototype.scrollTo = () => undefined;
+      const view = render(<TabView tabs={tabs} controller={controller} />);
+      const strip = document.querySelector('[data-tab-view]')!;
+      act(() => controller.animateTo(3));
+      expect(draws).toEqual(['detail c-7', 'comment c-7']);
+      // a swipe from 评价 back to 笔记: 笔记 is made as it comes into view, and no page is drawn again
+      for (const x of [290, 260, 230, 200]) {
+        left = x;
+        fireEvent.scroll(strip);
+      }
+      expect(draws).toEqual(['detail c-7', 'comment c-7', 'note c-7']);
+      // the course page hands in the tabs of another course: each made page is drawn with its new props
+      const next = courseTabs(course({ courseType: '9', UUID: 'c-8' }), showBottom, Application.userInfoCache);
+      view.rerender(<TabView tabs={next} controller={controller} />);
+      expect(draws.slice(3)).toEqual(['detail c-8', 'note c-8', 'comment c-8']);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   test("a caption's scroll that pauses on its way (a busy phone) ends on the tapped tab, making no page twice", () => {
     vi.useFakeTimers();
     try {

@@ -1,7 +1,7 @@
 // The course page's tabs: the set of the course's kind, the tab controller, the caption bar and the swipeable
 // tab view. A tab page is made when its tab first shows (or comes into view during a swipe) and kept from then
 // on, except the pages of REMADE_EACH_TIME, which go when their tab is out of view and are made anew.
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ChangeNotifier } from '../../application/change_notifier';
 import type { UserInfoCache } from '../../application/user_info_cache';
 import { useNotified } from '../../base/use_notified';
@@ -89,6 +89,15 @@ function makePage(tab: CourseTab): ReactNode {
   return Page ? <Page {...tab.props} /> : <TabPlaceholder caption={tab.caption} />;
 }
 
+/**
+ * The page element of each tab, made once per `tabs`: the host is drawn again at every scroll event of its strip,
+ * and React leaves a page alone when it is handed the same element, so no page is drawn again until its tab's
+ * values change.
+ */
+function usePageElements(tabs: CourseTab[]): ReactNode[] {
+  return useMemo(() => tabs.map(makePage), [tabs]);
+}
+
 const SETTLE_MS = 120;
 /** How many pauses a caption's scroll may take on its way (about two seconds) before the strip's place counts. */
 const MAX_TARGET_WAITS = 16;
@@ -96,6 +105,7 @@ const MAX_TARGET_WAITS = 16;
 /** The tab pages side by side; a swipe or a caption's tap changes the tab. */
 export const TabView = memo(function TabView({ tabs, controller }: { tabs: CourseTab[]; controller: TabController }) {
   const index = useNotified(controller, (c) => c.index);
+  const pages = usePageElements(tabs);
   const strip = useRef<HTMLDivElement | null>(null);
   /** The pages in view while the strip moves (both neighbours in the middle of a swipe). */
   const [inView, setInView] = useState<[number, number]>([index, index]);
@@ -177,7 +187,7 @@ export const TabView = memo(function TabView({ tabs, controller }: { tabs: Cours
     >
       {tabs.map((tab, i) => (
         <div key={tab.page} className="class-detail-tab-page" data-tab-page={tab.page} aria-hidden={i !== index}>
-          {made.has(i) || wanted[i] ? makePage(tab) : null}
+          {made.has(i) || wanted[i] ? pages[i] : null}
         </div>
       ))}
     </div>
