@@ -27,43 +27,69 @@ export interface FirstScreenOptions {
   cpuSlowdown?: number;
 }
 
-// At the first frame in which the element is there: the time and the files fetched so far.
+/** The page reports what it saw through this binding, so nothing of the test tool runs in the page meanwhile. */
+const REPORT = '__vornFirstScreenSeen';
+
+// At the first frame in which the element is there: the time and the files fetched so far; with the first
+// contentful paint, once there was one, all of it goes to the binding. A string, so that the test runner's
+// transform of functions does not reach the page.
 const WATCH = (selector: string) => `
   (() => {
+    let seen = null;
+    let paint = null;
+    const report = () => {
+      if (seen && paint !== null) window.${REPORT}({ ...seen, firstContentfulPaint: paint });
+    };
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry && paint === null) {
+        paint = entry.startTime;
+        report();
+      }
+    }).observe({ type: 'paint', buffered: true });
     const check = () => {
       if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check);
-      window.__firstScreen = {
+      seen = {
         drawn: performance.now(),
         files: performance.getEntriesByType('resource').map((e) => e.name).concat(location.href),
       };
+      report();
     };
     requestAnimationFrame(check);
   })();
 `;
 
-// A string, so that the test runner's transform of functions does not reach the page.
-const FIRST_CONTENTFUL_PAINT = `
-  new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (entry) resolve(entry.startTime);
-    }).observe({ type: 'paint', buffered: true });
-  })
-`;
+interface Seen {
+  drawn: number;
+  firstContentfulPaint: number;
+  files: string[];
+}
 
 export async function loadFirstScreen(browser: Browser, options: FirstScreenOptions): Promise<FirstScreenLoad> {
   const context = await phoneContext(browser);
   try {
+    // Nothing is evaluated in the page until it has reported: the test tool's own script, injected at the first
+    // evaluation, would otherwise run in the middle of the app's start-up and be counted as the app's time.
+    let reported: (seen: Seen) => void = () => undefined;
+    const seenPromise = new Promise<Seen>((resolve) => {
+      reported = resolve;
+    });
+    await context.exposeFunction(REPORT, (seen: Seen) => reported(seen));
     await context.addInitScript(WATCH(options.selector));
     const page = await context.newPage();
     if (options.cpuSlowdown && options.cpuSlowdown !== 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     }
-    await page.goto(options.url);
-    await page.waitForFunction('window.__firstScreen', undefined, { timeout: 60_000 });
-    const seen = (await page.evaluate('window.__firstScreen')) as { drawn: number; files: string[] };
-    const firstContentfulPaint = (await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number;
+    await page.goto(options.url, { waitUntil: 'commit' });
+    let timer: NodeJS.Timeout | undefined;
+    const seen = await Promise.race([
+      seenPromise,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${options.selector} was not drawn within 60 s`)), 60_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    const firstContentfulPaint = seen.firstContentfulPaint;
     const base = new URL(options.url);
     const files = new Map<string, number>();
     for (const address of seen.files) {
