@@ -9,11 +9,12 @@ import { LoginOut } from '../../application/login_out';
 import type { RouteProps } from '../../application/route_table';
 import { StateBase, useStateObject } from '../../base/state_base';
 import { StateView } from '../../base/state_view';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
+import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '../../ionic';
 import { enterLeanBack } from '../../platform/app_info';
 import { exitApp } from '../../platform/back_button';
 import { importLogChannel } from '../../platform/import_log';
 import { closeKeyboard } from '../../util/keyboard';
+import { MaskIcon } from '../../widget/mask_icon';
 import { AccountLoginPage } from './account_login_page';
 import { AgreementDialog } from './agreement_dialog';
 import { PhoneLoginPage } from './phone_login_page';
@@ -144,7 +145,7 @@ export class LoginPageState extends StateBase<RouteProps<'login'>> {
           <IonTitle>登录</IonTitle>
           <IonButtons slot="end">
             <IonButton title="扫一扫" aria-label="扫一扫" onClick={() => void this.saoyisao()}>
-              <IonIcon slot="icon-only" icon={scanOutline} />
+              <MaskIcon slot="icon-only" icon={scanOutline} size={24} />
             </IonButton>
             <IonButton onClick={() => this.register()}>注册</IonButton>
           </IonButtons>
