@@ -1,10 +1,10 @@
 // The app shell: theme, locale and the navigator. The first screen is the main page when the stored log-in flag
-// is set, else the log-in page; it is chosen once, as soon as the store is ready. Every other screen is opened by name
+// is set, else the log-in page; it is chosen once, as soon as the store is ready, and drawn with the shell. Every other screen is opened by name
 // through the route table (RouterCon) and the navigator (appNavigator), to which the shell hands the page map.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppNavigator, appNavigator, type NavElement } from './application/app_navigator';
-import { iosTransition } from './application/custom_route';
+import { iosTransition, type PageRoute } from './application/custom_route';
 import { LoginOut } from './application/login_out';
 import { routeObserver } from './application/route_observer';
 import { routePages } from './application/route_pages';
@@ -40,52 +40,45 @@ export function setUpBindings(): void {
 }
 
 /** The first screen, by the stored log-in flag (the store is ready). */
-function firstRoute() {
+function firstRoute(): PageRoute {
   return appNavigator.route(new LoginOut().loginIsOk ? 'home' : 'login');
 }
 
-type RootPage = ReturnType<AppNavigator['rootComponent']>;
-
 /**
- * Draws the shell at once, while the store is still being read: the frame and the navigator need nothing of it.
- * The first screen comes once `storeReady` has resolved: chosen then by the log-in flag, its code loaded (the
- * main page is a chunk of its own, fetched only when it is the first screen), and set as the navigator's root.
+ * Draws the shell once the store is ready: the log-in flag picks the first screen, its code is loaded (the main
+ * page is a chunk of its own, fetched only when it is the first screen), and the frame (IonApp, IonNav, the dialog
+ * hosts) is drawn with that screen in one go. Until then the main thread is left to the store's reads, and no
+ * half-made frame is drawn and drawn again. Resolves once the first screen has been handed to React.
  */
-export function startShell(
+export async function startShell(
   container: HTMLElement,
   onError: (error: unknown, info: { componentStack?: string }) => void,
   storeReady: Promise<void>,
-): void {
+): Promise<void> {
   appNavigator.setRoutePages(routePages);
+  await storeReady;
+  const route = firstRoute();
+  // a chunk that fails to load shows as a page that suspends and tries again, like any other page
+  await route.prepare().catch(() => undefined);
   createRoot(container, { onUncaughtError: onError, onCaughtError: onError, onRecoverableError: onError }).render(
-    <APP storeReady={storeReady} />,
+    <APP first={route} />,
   );
 }
 
-export function APP({ storeReady }: { storeReady: Promise<void> }) {
-  const [root, setRoot] = useState<RootPage | undefined>(undefined);
+/** The shell, with its first screen as the navigator's root (drawn in the same frame as the navigator). */
+export function APP({ first }: { first: PageRoute }) {
+  const [root] = useState(() => appNavigator.rootComponent(first));
   useEffect(() => {
-    let live = true;
-    void storeReady.then(async () => {
-      const route = firstRoute();
-      // a chunk that fails to load shows as a page that suspends and tries again, like any other page
-      await route.prepare().catch(() => undefined);
-      if (!live) return;
-      setRoot(() => appNavigator.rootComponent(route));
-      // The log-in leads to the main page: its code comes once the first screen has drawn.
-      if (route.name !== 'home')
-        afterNextPaint(
-          () =>
-            void appNavigator
-              .route('home')
-              .prepare()
-              .catch(() => undefined),
-        );
-    });
-    return () => {
-      live = false;
-    };
-  }, [storeReady]);
+    // The log-in leads to the main page: its code comes once the first screen has drawn.
+    if (first.name !== 'home')
+      afterNextPaint(
+        () =>
+          void appNavigator
+            .route('home')
+            .prepare()
+            .catch(() => undefined),
+      );
+  }, [first]);
   useBackButton(appNavigator);
   return (
     <IonApp>

@@ -1,7 +1,7 @@
 // The entry point. Start-up order: UI bindings, the local store, the error hook, the shell, then the status bar
 // and the portrait lock (neither awaited). The entry holds little more than the store: its read begins first of
-// all, while the shell's code (React, Ionic, the log-in page) loads as a chunk of its own; the shell's frame draws
-// meanwhile, and its first screen, which the stored log-in flag picks, waits for the store.
+// all, while the shell's code (React, Ionic, the log-in page) loads as a chunk of its own; the shell is drawn,
+// with the first screen that the stored log-in flag picks, once the store is ready.
 import { Capacitor } from '@capacitor/core';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -68,10 +68,9 @@ async function main(): Promise<void> {
   installErrorHook();
 
   // 4. the shell
-  shell.startShell(document.getElementById('root')!, reportUiError, storeReady);
+  await shell.startShell(document.getElementById('root')!, reportUiError, storeReady);
 
   // 5. and 6., once the first screen is there
-  await storeReady;
   afterNextPaint(() => {
     void SystemUi.makeStatusBarTransparent();
     void SystemUi.lockPortraitUp();

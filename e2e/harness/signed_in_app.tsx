@@ -84,7 +84,7 @@ async function start(): Promise<void> {
     harness.failure = String(e);
     return;
   }
-  startShell(document.getElementById('root')!, (e) => console.error(e), Promise.resolve());
+  void startShell(document.getElementById('root')!, (e) => console.error(e), Promise.resolve());
   harness.ready = true;
 }
 

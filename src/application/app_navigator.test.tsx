@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, test } from 'vitest';
 import { useBackButton } from '../app';
 import { IonNav } from '../ionic';
@@ -19,6 +20,15 @@ function Shell({ navigator, root }: { navigator: AppNavigator; root: string }) {
       onIonNavDidChange={() => void navigator.didChange()}
     />
   );
+}
+
+/** A root page that counts its mounts. */
+const rootMounts = { count: 0 };
+function Root() {
+  useEffect(() => {
+    rootMounts.count += 1;
+  }, []);
+  return <div data-page="root">root</div>;
 }
 
 async function mount(root = 'root') {
@@ -111,6 +121,34 @@ describe('the navigator over IonNav', () => {
     });
     expect(popped).toBe(false);
     expect(stack()).toEqual(['root']);
+  });
+
+  test('the root page is drawn with the nav, before ion-nav has loaded; ion-nav then takes that very page', async () => {
+    const navigator = new AppNavigator();
+    rootMounts.count = 0;
+    render(
+      <IonNav
+        animated={false}
+        ref={(el: HTMLIonNavElement | null) => navigator.attach(el as unknown as NavElement | null)}
+        root={navigator.rootComponent(new CupertinoPageRoute(() => <Root />, 'root'))}
+      />,
+    );
+    expect(stack()).toEqual(['root']);
+    const el = document.querySelector('ion-nav') as HTMLIonNavElement;
+    await waitFor(async () => expect(await el.getLength()).toBe(1));
+    const view = (await el.getByIndex(0))!;
+    expect(view.element?.contains(document.querySelector('[data-page="root"]'))).toBe(true);
+    // shown from the first frame: not hidden until ion-nav has entered it
+    expect([...view.element!.classList]).toEqual(['ion-page']);
+    await act(async () => {
+      void navigator.push(page('a'));
+    });
+    await waitFor(() => expect(stack()).toEqual(['root', 'a']));
+    await act(async () => {
+      await navigator.pop();
+    });
+    await waitFor(() => expect(stack()).toEqual(['root']));
+    expect(rootMounts.count).toBe(1);
   });
 
   test('named routes take their pages from the map the shell handed in; before that every name is not found', async () => {

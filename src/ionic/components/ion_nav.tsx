@@ -7,7 +7,9 @@ import {
   forwardRef,
   type ReactNode,
   type ReactPortal,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
@@ -24,26 +26,50 @@ type PageFactory = (props: unknown) => ReactNode;
 
 let navCount = 0;
 
+interface ReactDelegate extends FrameworkDelegate {
+  /**
+   * Draws the root page at once, in the nav's first frame, before ion-nav asks for it (which it does only once it
+   * has loaded itself, a frame or more later). ion-nav then takes the page that is already there.
+   */
+  drawRoot(parent: HTMLElement, component: unknown, props?: unknown): void;
+  /** Whether a page has been drawn yet. */
+  readonly drawn: boolean;
+}
+
 /**
  * How ion-nav draws a pushed page: the "component" it is handed is a function that makes the page's React element,
  * which is rendered through a portal into the div that ion-nav puts on its stack, inside this React tree.
  */
-function reactDelegate(
-  addView: (view: ReactPortal) => void,
-  removeView: (view: ReactPortal) => void,
-): FrameworkDelegate {
+function reactDelegate(addView: (view: ReactPortal) => void, removeView: (view: ReactPortal) => void): ReactDelegate {
   const views = new WeakMap<HTMLElement, ReactPortal>();
   const prefix = `nav-${++navCount}`;
   let next = 0;
+  let root: { component: unknown; div: HTMLElement } | null = null;
+  const draw = (parent: HTMLElement, component: unknown, props: unknown, cssClasses: string[] | undefined) => {
+    const div = document.createElement('div');
+    if (cssClasses) div.classList.add(...cssClasses);
+    parent.appendChild(div);
+    const view = createPortal((component as PageFactory)(props), div, `${prefix}-${next++}`);
+    views.set(div, view);
+    addView(view);
+    return div;
+  };
   return {
+    get drawn() {
+      return next > 0;
+    },
+    drawRoot: (parent, component, props) => {
+      root = { component, div: draw(parent, component, props, ['ion-page']) };
+    },
     attachViewToDom: (parent: HTMLElement, component: unknown, props?: unknown, cssClasses?: string[]) => {
-      const div = document.createElement('div');
-      if (cssClasses) div.classList.add(...cssClasses);
-      parent.appendChild(div);
-      const view = createPortal((component as PageFactory)(props), div, `${prefix}-${next++}`);
-      views.set(div, view);
-      addView(view);
-      return Promise.resolve(div);
+      if (root && root.component === component) {
+        const { div } = root;
+        root = null;
+        // It is on the screen already: ion-nav's "invisible until entered" would only hide it for a frame.
+        if (cssClasses) div.classList.add(...cssClasses.filter((c) => c !== 'ion-page-invisible'));
+        return Promise.resolve(div);
+      }
+      return Promise.resolve(draw(parent, component, props, cssClasses));
     },
     removeViewFromDom: (_container: unknown, element: HTMLElement) => {
       const view = views.get(element);
@@ -54,9 +80,14 @@ function reactDelegate(
   };
 }
 
-/** The page stack. Its pages are React elements made by the functions pushed onto it (see app_navigator.ts). */
+/**
+ * The page stack. Its pages are React elements made by the functions pushed onto it (see app_navigator.ts). The
+ * root page is drawn in the same frame as the nav, and handed to ion-nav at once, not when ion-nav has loaded
+ * (a frame or more later): the root page's own first steps (a log-out that replaces it) then come after it on
+ * ion-nav's stack, never before.
+ */
 export const IonNav = /*@__PURE__*/ forwardRef<HTMLIonNavElement, IonNavProps>(function IonNav(
-  { children: _children, ...props },
+  { children: _children, root, rootParams, ...props },
   ref,
 ) {
   const [views, setViews] = useState<ReactPortal[]>([]);
@@ -69,8 +100,26 @@ export const IonNav = /*@__PURE__*/ forwardRef<HTMLIonNavElement, IonNavProps>(f
       ),
     [],
   );
+  const nav = useRef<HTMLIonNavElement | null>(null);
+  const given = useRef<unknown>(undefined);
+  // The element's own layout effect has run: it holds the delegate.
+  useLayoutEffect(() => {
+    const el = nav.current;
+    if (root === undefined || !el || root === given.current) return;
+    if (!delegate.drawn) delegate.drawRoot(el, root, rootParams);
+    given.current = root;
+    void el.setRoot(root, rootParams);
+  }, [root, rootParams, delegate]);
+  const setNav = useMemo(
+    () => (el: HTMLIonNavElement | null) => {
+      nav.current = el;
+      if (typeof ref === 'function') ref(el);
+      else if (ref) ref.current = el;
+    },
+    [ref],
+  );
   return (
-    <IonNavElement delegate={delegate} ref={ref} {...props}>
+    <IonNavElement delegate={delegate} ref={setNav} {...props}>
       {views}
     </IonNavElement>
   );
