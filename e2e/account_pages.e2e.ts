@@ -1,6 +1,7 @@
 // Registration, the password reset and the password change in a phone-sized Chromium against the stand-in
-// service. Students "account1" to "account3" of dev/service/groups/account_pages.ts are this file's, and the new
-// phone 13500001990; every SMS code comes from the service's switch.
+// service. Students "account1" to "account3" and "account5" of dev/service/groups/account_pages.ts are this
+// file's, and the new phone 13500001990; every SMS code comes from the service's switch. No screen opens the
+// one-screen forms "forgot" and "modifyPassword": the signed-in test page pushes them.
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
@@ -9,6 +10,7 @@ import { type AppSession, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
 import { appContext, openTile, signedInPage } from './support/my_pages';
+import { pushRoute } from './support/push_route';
 import { serviceControl } from './support/service_control';
 
 const NEW_PHONE = '13500001990';
@@ -182,5 +184,53 @@ describe('the password change', () => {
     await expect.poll(() => toastsSeen(page)).toEqual(['前后密码需要一致', '密码错误', '修改成功']);
     await shownIs(page, 'settings');
     expect(await passwordAccepted('account3', 'Changed2024')).toBe('200');
+  });
+});
+
+describe('the one-screen password forms', () => {
+  const FORMS = { account: 'account5', phone: '13500001908' };
+
+  test('"forgot" checks the length but not the mix; "modifyPassword" checks nothing and a wrong code keeps it; each sets the password', async () => {
+    const context = await appContext(browser());
+    closeSession = () => context.close();
+    const page = await signedInPage(context, { account: FORMS.account, password: 'account5pw' });
+    const fillForm = async (route: string, code: (sent: string) => string, password: string) => {
+      const form = visiblePage(page);
+      const codeButton = form.locator('[data-code-button]');
+      await form.getByPlaceholder('请输入手机号').fill(FORMS.phone);
+      await codeButton.click();
+      await expect.poll(() => codeButton.textContent()).toBe('60s');
+      expect(await codeButton.isDisabled()).toBe(true);
+      await form.getByPlaceholder('请输入验证码').fill(code(await latestCode(FORMS.phone)));
+      await form.getByPlaceholder('请输入新密码 (密码必须由8-16位数字、字母组成)').fill(password);
+      await form.getByRole('button', { name: '确定' }).click();
+      expect(await shownPage(page)).toBe(route);
+    };
+
+    await pushRoute(page, 'forgot');
+    await shownIs(page, 'forgot');
+    await fillForm('forgot', (sent) => sent, 'short12');
+    await expect.poll(() => toastsSeen(page)).toContain('请输入8到16位字符');
+    await visiblePage(page).getByPlaceholder('请输入新密码 (密码必须由8-16位数字、字母组成)').fill('lettersonly');
+    await visiblePage(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toastsSeen(page)).toContain('修改成功');
+    await shownIs(page, 'home');
+    await noWaitDialog(page);
+    expect(await passwordAccepted(FORMS.account, 'lettersonly')).toBe('200');
+
+    await pushRoute(page, 'modifyPassword');
+    await shownIs(page, 'modifyPassword');
+    await fillForm('modifyPassword', otherThan, 'x');
+    await expect.poll(() => toastsSeen(page)).toContain('验证码错误');
+    await noWaitDialog(page);
+    expect(await shownPage(page)).toBe('modifyPassword');
+    expect(await passwordAccepted(FORMS.account, 'lettersonly')).toBe('200');
+    await visiblePage(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await latestCode(FORMS.phone));
+    await visiblePage(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await toastsSeen(page)).filter((t) => t === '修改成功').length).toBe(2);
+    await shownIs(page, 'home');
+    expect(await passwordAccepted(FORMS.account, 'x')).toBe('200');
   });
 });

@@ -43,9 +43,9 @@ function student(n: number, account: string, realName: string, profile: Record<s
 
 /**
  * "account1" the reset's browser test (a bound phone), "account2" an account whose phone is not bound, "account3"
- * the password change's browser test, "account4" the unit tests'; "edit1" the editing pages' browser test (a
- * teacher, so the unit category shows), "bind1" the binding's browser test (no e-mail bound), "bind2" the unit
- * tests' of the binding.
+ * the password change's browser test, "account4" the unit tests', "account5" the one-screen forms' browser test;
+ * "edit1" the editing pages' browser test (a teacher, so the unit category shows), "bind1" the binding's browser
+ * test (no e-mail bound), "bind2" the unit tests' of the binding.
  */
 export const ACCOUNT_STUDENTS = [
   student(1, 'account1', '赵找回'),
@@ -55,6 +55,7 @@ export const ACCOUNT_STUDENTS = [
   student(5, 'edit1', '周编辑', { identityType: '2', dwyx: '示范软件公司', nickName: '小周' }),
   student(6, 'bind1', '吴绑定', { email: '', emailOauth: '0' }),
   student(7, 'bind2', '郑绑定', { emailOauth: '1' }),
+  student(8, 'account5', '冯表单'),
 ];
 
 /** "getdwCategory": the unit categories. */

@@ -12,6 +12,7 @@ import { Toast } from '../../base/toast';
 import { IonContent, IonPage } from '../../ionic';
 import { CodeCountDown } from '../../util/code_count_down';
 import { closeKeyboard } from '../../util/keyboard';
+import { CodeButton, FormButton } from './account_form_parts';
 import { passwordRuleFailure } from './password_rule';
 import { PHONE_LENGTH } from './register_address';
 import { RegisterAddressKeeper } from './register_address_keeper';
@@ -153,7 +154,6 @@ export class registerPhonePageState extends StateBase<RouteProps<'registerPhoneP
   }
 
   build() {
-    const codeEnabled = this.isCodeEnabled;
     return (
       <IonPage data-page="registerPhonePage">
         <AppBar title="注册" />
@@ -166,15 +166,12 @@ export class registerPhonePageState extends StateBase<RouteProps<'registerPhoneP
               inputType="phone"
               onChanged={this.checkInput}
               end={
-                <button
-                  type="button"
-                  className="account-form-code"
-                  data-code-button
-                  disabled={!codeEnabled}
-                  onClick={() => void this.getVerification()}
-                >
-                  {this.countDown.label('获取验证码', '秒')}
-                </button>
+                <CodeButton
+                  countDown={this.countDown}
+                  enabled={this.isCodeEnabled}
+                  unit="秒"
+                  onPress={() => void this.getVerification()}
+                />
               }
             />
             <InputRow label="" hint="请输入验证码" controller={this.codeController} onChanged={this.checkInput} />
@@ -185,14 +182,9 @@ export class registerPhonePageState extends StateBase<RouteProps<'registerPhoneP
               inputType="password"
               onChanged={this.checkInput}
             />
-            <button
-              type="button"
-              className="account-form-button"
-              disabled={!this.isRegisterEnabled}
-              onClick={() => void this.register()}
-            >
+            <FormButton enabled={this.isRegisterEnabled} onPress={() => void this.register()}>
               注册
-            </button>
+            </FormButton>
           </div>
         </IonContent>
       </IonPage>
