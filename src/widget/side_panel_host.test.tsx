@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test } from 'vitest';
-import { PanelPlaceholder, SidePanelHost, SidePanelView } from './side_panel_host';
+import { SidePanelHost, SidePanelView } from './side_panel_host';
 
 /** A panel with something the student typed, to see whether it is the same panel or a new one. */
 function NotePanel({ name, close }: { name: string; close: () => void }) {
@@ -95,13 +95,5 @@ describe('the side-panel host', () => {
     expect(made).toEqual(['notEvaluate', 'evaluate', 'notEvaluate']);
     expect(host.kindIn(2)).toBe('notEvaluate');
     expect(() => host.show(4, 'x', () => null)).toThrow(RangeError);
-  });
-
-  test('the placeholder shows its title and closes through its ✕', () => {
-    let closed = 0;
-    render(<PanelPlaceholder title="笔记" closeCallback={() => (closed += 1)} />);
-    expect(screen.getByText('笔记')).toBeTruthy();
-    fireEvent.click(screen.getByText('✕'));
-    expect(closed).toBe(1);
   });
 });

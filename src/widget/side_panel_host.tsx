@@ -138,17 +138,3 @@ export function SidePanelView({ host }: { host: SidePanelHost }) {
     </div>
   );
 }
-
-/** A panel that is not built yet: its title and the ✕ that closes it. */
-export function PanelPlaceholder({ title, closeCallback }: { title: string; closeCallback: () => void }) {
-  return (
-    <div className="vorn-panel-placeholder" data-role="panel-placeholder">
-      <div className="vorn-panel-placeholder-bar">
-        <span>{title}</span>
-        <button type="button" aria-label="关闭" data-role="panel-close" onClick={closeCallback}>
-          ✕
-        </button>
-      </div>
-    </div>
-  );
-}
