@@ -217,7 +217,7 @@ describe('reading the answer', () => {
       'a JSON body instead of XML',
       { kind: 'body', body: '{"err_code":"200","err_msg":"x"}', contentType: 'application/json' },
     ],
-  ] as const)('%s ends in error("-1", "网络错误!") and a log record "解析异常"', async (_, fault) => {
+  ] as const)('%s ends in the toast and error("-1", "网络错误!") and a log record "解析异常"', async (_, fault) => {
     world.service.control.next(fault);
     const o = outcome();
     await NET.webServiceClient().basicWebServices('getCourses', {}, o.success, { error: o.error });
@@ -225,7 +225,7 @@ describe('reading the answer', () => {
     expect(logRecords()).toEqual([
       { url: expect.stringContaining('/basic/services/BasicService'), service: 'webservice', error: '解析异常' },
     ]);
-    expect(shownToasts()).toEqual([]);
+    expect(shownToasts()).toEqual(['网络错误!']);
   });
 
   test('"app_phone_login" hands over the whole decoded answer', async () => {

@@ -514,8 +514,11 @@ export class NET implements NetClient {
       return;
     }
 
+    // An answer that cannot be read fails like an unknown result code: the student sees "网络错误!" whatever the
+    // page does with the error.
     const unreadable = (why: string) => {
       this.log(`【${method}解析异常】: ${why}`);
+      showPlatformToast(NETWORK_ERROR_BANG);
       if (error) runCallback(() => error('-1', NETWORK_ERROR_BANG));
       sendImportLog({ url, service: 'webservice', error: PARSE_FAILURE });
     };
