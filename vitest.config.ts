@@ -5,6 +5,12 @@ import { defineConfig } from 'vitest/config';
 //  unit  *.test.ts   Node, no DOM (state classes, NET over real HTTP, records, the broker client)
 //  dom   *.test.tsx  jsdom (components)
 //  e2e   e2e/*.e2e.ts  Node driving Debian's chromium through playwright-core against the production build
+
+// The whole suite runs side by side, often on a shared machine: a test that takes 5 s there is slow, not stuck.
+// A test that waits for what never comes still fails, only later.
+const BUSY_TEST_TIMEOUT_MS = 30_000;
+const BUSY_POLL_TIMEOUT_MS = 8_000;
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -17,6 +23,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['test/setup_unit.ts'],
+          testTimeout: BUSY_TEST_TIMEOUT_MS,
+          expect: { poll: { timeout: BUSY_POLL_TIMEOUT_MS } },
         },
       },
       {
@@ -26,6 +34,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup_unit.ts', 'test/setup_dom.ts'],
+          testTimeout: BUSY_TEST_TIMEOUT_MS,
+          expect: { poll: { timeout: BUSY_POLL_TIMEOUT_MS } },
         },
       },
       {
@@ -39,7 +49,7 @@ export default defineConfig({
           hookTimeout: 120_000,
           // A page under a busy machine (the whole suite runs side by side) can take seconds to draw: a poll waits
           // for what the student would see, not for a second.
-          expect: { poll: { timeout: 8_000 } },
+          expect: { poll: { timeout: BUSY_POLL_TIMEOUT_MS } },
           fileParallelism: true,
         },
       },

@@ -1,5 +1,5 @@
 // jsdom lacks a few things that Ionic asks for.
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setupIonicReact } from '../src/ionic';
 
@@ -18,6 +18,8 @@ if (!window.matchMedia) {
 }
 
 setupIonicReact({ mode: 'md' });
+// findBy / waitFor wait up to a second by default: too short for a component's first draw on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 afterEach(() => {
   cleanup();
   // Ionic moves its overlays out of the test's container, so cleanup() leaves them behind; a later test must not

@@ -182,7 +182,7 @@ describe('the main page’s end drawer', () => {
 
   async function openDrawer() {
     fireEvent.click(screen.getByText('筛选'));
-    await screen.findAllByText('专业分类', undefined, { timeout: 5000 });
+    await screen.findAllByText('专业分类');
     expect(isOpen()).toBe(true);
   }
 

@@ -16,7 +16,7 @@ test('a tab drawn before its chunk has come starts its page once, however often 
   const context = { searchController: new SearchController(), userInfoCache: Application.userInfoCache };
   const view = render(<div>{tabBody(0, context)}</div>);
   view.rerender(<div>{tabBody(0, context)}</div>);
-  await waitFor(() => expect(net.callsOf('getBanners')).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(net.callsOf('getBanners')).toHaveLength(1));
   for (let i = 0; i < 3; i++) {
     await act(async () => {
       view.rerender(<div>{tabBody(0, context)}</div>);
