@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { openLogInScreen, phoneTab, shownPage, toastsSeen } from './support/account_pages';
+import { openLogInScreen, phoneTab, shownPage, tapCodeButton, toastsSeen } from './support/account_pages';
 import { type AppSession, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
@@ -51,7 +51,7 @@ async function register(page: Page, phone: string): Promise<void> {
   const form = visiblePage(page);
   await form.getByPlaceholder('请输入手机号').fill(phone);
   const codeButton = form.locator('[data-code-button]');
-  await codeButton.click();
+  await tapCodeButton(codeButton);
   await expect.poll(() => codeButton.textContent()).toBe('60秒');
   await form.getByPlaceholder('请输入验证码').fill(await latestCode(phone));
   await form.getByPlaceholder('请输入8-16位数字与字母组成的密码').fill('Newbie2024');
@@ -76,7 +76,7 @@ describe('registration', () => {
 
     const form = await phoneTab(page);
     await form.getByPlaceholder('请输入手机号').fill(NEW_PHONE);
-    await form.locator('[data-code-button]').click();
+    await tapCodeButton(form.locator('[data-code-button]'));
     await expect.poll(() => form.locator('[data-code-button]').textContent()).toBe('60s');
     await form.getByPlaceholder('请输入验证码').fill(await latestCode(NEW_PHONE));
     await form.locator('.account-login-tick').click();
@@ -113,7 +113,7 @@ describe('the password reset', () => {
     await shownIs(page, 'forgotNewTwo');
     const two = visiblePage(page);
     expect(await two.locator('[data-masked-phone]').textContent()).toBe('135****1901');
-    await two.locator('[data-code-button]').click();
+    await tapCodeButton(two.locator('[data-code-button]'));
     await expect.poll(() => two.locator('[data-code-button]').textContent()).toBe('60s');
     const code = await latestCode(RESET.phone);
 

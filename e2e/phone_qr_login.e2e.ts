@@ -4,7 +4,14 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { openLogInScreen, phoneTab, shownPage, toastsSeen } from './support/account_pages';
+import {
+  openLogInScreen,
+  phoneTab,
+  shownPage,
+  tapCodeButton,
+  tapCodeButtonUntil,
+  toastsSeen,
+} from './support/account_pages';
 import { type AppSession, holdClock, storedValue, visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { serviceControl } from './support/service_control';
@@ -31,13 +38,7 @@ describe('phone log-in', () => {
     const codeButton = form.locator('[data-code-button]');
     await poll(() => codeButton.textContent()).toBe('获取验证码');
     await form.getByPlaceholder('请输入手机号').fill(PHONE);
-    // A tap before the register addresses have come only asks for them again: the student taps once more.
-    const seconds = async () => {
-      const text = (await codeButton.textContent()) ?? '';
-      if (text === '获取验证码') await codeButton.click();
-      return text;
-    };
-    await poll(seconds, { timeout: 15_000, intervals: [1_000] }).toMatch(/^\d+s$/);
+    await tapCodeButton(codeButton);
     // the page's time stands still from here, so that only runFor moves the count-down on
     await holdClock(page);
     const left = Number.parseInt((await codeButton.textContent()) ?? '', 10);
@@ -70,8 +71,9 @@ describe('phone log-in', () => {
     const { page } = session;
     const form = await phoneTab(page);
     await form.getByPlaceholder('请输入手机号').fill('13900001899');
-    await form.locator('[data-code-button]').click();
-    await poll(() => toastsSeen(page)).toContain('该账号未注册，请使用其他方式登录');
+    await tapCodeButtonUntil(form.locator('[data-code-button]'), async () =>
+      (await toastsSeen(page)).includes('该账号未注册，请使用其他方式登录'),
+    );
     expect(await form.locator('[data-code-button]').textContent()).toBe('获取验证码');
     expect(await serviceControl.command<{ code: string | null }>('phoneLogin.code', { phone: '13900001899' })).toEqual({
       code: null,

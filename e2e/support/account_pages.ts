@@ -1,6 +1,6 @@
 // The account screens' browser tests: the app opened on its log-in screen with every toast recorded, the
 // agreement accepted, and the phone tab.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppSession, openApp, visiblePage } from './app_page';
 import { TOAST_RECORDER } from './my_pages';
@@ -25,3 +25,24 @@ export async function phoneTab(page: Page) {
   await form.waitFor();
   return form;
 }
+
+/**
+ * Taps an SMS code button until `done` holds, reading often and tapping again every second and a half: a tap
+ * before the screen's register addresses have come only asks for them again, so the student taps once more.
+ */
+export async function tapCodeButtonUntil(button: Locator, done: () => Promise<boolean>): Promise<void> {
+  let tappedAt = 0;
+  const tapped = async () => {
+    if (await done()) return true;
+    if (Date.now() - tappedAt >= 1500) {
+      tappedAt = Date.now();
+      await button.click();
+    }
+    return false;
+  };
+  await expect.poll(tapped, { timeout: 15_000 }).toBe(true);
+}
+
+/** Taps an SMS code button until its count-down shows (its text leaves `idle`). */
+export const tapCodeButton = (button: Locator, idle = '获取验证码') =>
+  tapCodeButtonUntil(button, async () => ((await button.textContent()) ?? idle) !== idle);
