@@ -8,8 +8,10 @@ import { browserPerFile } from './support/harness';
 import {
   appContext,
   loggedInApp,
+  mainPagePicturesShown,
   openTile,
-  recordServiceRequestsOnceQuiet,
+  recordServiceRequests,
+  serviceTraffic,
   shownPageName,
   toastsSeen,
 } from './support/my_pages';
@@ -31,9 +33,13 @@ async function addPicture(page: Page, name: string): Promise<void> {
 describe('feedback', () => {
   test('the checks, three pictures and no fourth, the thanks; nothing reaches the service', async () => {
     context = await appContext(browser());
+    const traffic = serviceTraffic(context);
     const page = await loggedInApp(context, STUDENT);
     await openTile(page, '意见反馈', 'suguestBack');
-    const requests = await recordServiceRequestsOnceQuiet(page);
+    // the main page's own loads are over (its pictures and the personal page's photo have come)
+    await mainPagePicturesShown(page);
+    await traffic.quiet();
+    const requests = recordServiceRequests(page);
     const shown = visiblePage(page);
     const submit = () => shown.locator('[data-submit]').click();
 

@@ -11,6 +11,7 @@ import { browserPerFile } from './support/harness';
 import {
   appContext,
   loggedInApp,
+  mainPagePicturesShown,
   openTile,
   recordServiceRequests,
   serviceTraffic,
@@ -72,6 +73,7 @@ describe('the settings page', () => {
     // what the main page's pictures left in the directory goes first, once they have all come (the personal
     // page's photo too)
     await visiblePage(page).locator('[data-tab-bar] button', { hasText: '我的' }).click();
+    await mainPagePicturesShown(page);
     await traffic.quiet();
     await openTile(page, '设置', 'settings');
     await expect.poll(() => cacheSize(page)).not.toBe('');

@@ -67,12 +67,11 @@ export const shownPageName = (page: Page) => visiblePage(page).getAttribute('dat
 export const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /** Records the requests of the page that go to the stand-in service from now on. */
-export function recordServiceRequests(page: Page, keep: (line: string) => boolean = () => true): string[] {
+export function recordServiceRequests(page: Page): string[] {
   const seen: string[] = [];
   const service = inject('serviceUrl');
   page.on('request', (r) => {
-    const line = `${r.method()} ${r.url()}`;
-    if (r.url().startsWith(service) && keep(line)) seen.push(line);
+    if (r.url().startsWith(service)) seen.push(`${r.method()} ${r.url()}`);
   });
   return seen;
 }
@@ -80,7 +79,7 @@ export function recordServiceRequests(page: Page, keep: (line: string) => boolea
 /**
  * Follows the context's requests to the stand-in service from now on (make it before the context's first page):
  * `quiet()` waits until every one of them has its answer and none has started for a second (the main page's own
- * loads, its pictures among them, are done and stored).
+ * loads are done; its pictures: mainPagePicturesShown).
  */
 export function serviceTraffic(context: BrowserContext): { quiet(): Promise<void> } {
   const service = inject('serviceUrl');
@@ -106,17 +105,22 @@ export function serviceTraffic(context: BrowserContext): { quiet(): Promise<void
 }
 
 /**
- * Waits until the page has sent nothing to the stand-in service for a second (the main page's own loads are
- * done), then records what it sends from then on, leaving out the pictures that pages beneath may still load
- * late on a busy machine (GET of the service's /files/).
+ * Waits until every picture of the main page (its tabs drawn so far, also under a page opened over it) has come
+ * from the image cache and shows: what the pictures download is stored by then, and none is asked for after.
  */
-export async function recordServiceRequestsOnceQuiet(page: Page): Promise<string[]> {
-  const all = recordServiceRequests(page);
-  let count = -1;
-  for (let i = 0; i < 20 && count !== all.length; i++) {
-    count = all.length;
-    await page.waitForTimeout(1000);
-  }
-  const files = `GET ${new URL('files/', inject('serviceUrl'))}`;
-  return recordServiceRequests(page, (line) => !line.startsWith(files));
+export async function mainPagePicturesShown(page: Page): Promise<void> {
+  const home = page.locator('[data-page="home"]').first();
+  const allShown = () =>
+    home.evaluate((el) => {
+      const boxes = [...el.querySelectorAll('.cache-image')];
+      return (
+        boxes.length > 0 &&
+        boxes.every(
+          (box) =>
+            box.querySelector('img[data-placeholder]') === null &&
+            [...box.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+        )
+      );
+    });
+  await expect.poll(allShown, { timeout: 20_000 }).toBe(true);
 }
