@@ -7,17 +7,18 @@ export interface KeepAwakeBackend {
   setKeptOn(on: boolean): Promise<void>;
 }
 
-async function plugin() {
-  return (await import('@capacitor-community/keep-awake')).KeepAwake;
-}
+// The plugin object answers every property, "then" included, so it must never be the value a promise resolves
+// to (an async function returning it never settles): it is taken out of the loaded module where it is used.
+const loadPlugin = () => import('@capacitor-community/keep-awake');
 
 const pluginBackend: KeepAwakeBackend = {
   async isKeptOn() {
-    return (await (await plugin()).isKeptAwake()).isKeptAwake;
+    const { KeepAwake } = await loadPlugin();
+    return (await KeepAwake.isKeptAwake()).isKeptAwake;
   },
   async setKeptOn(on) {
-    const keepAwake = await plugin();
-    await (on ? keepAwake.keepAwake() : keepAwake.allowSleep());
+    const { KeepAwake } = await loadPlugin();
+    await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep());
   },
 };
 

@@ -18,15 +18,15 @@ vi.mock('@capacitor/core', () => ({
     },
   }),
 }));
-vi.mock('@capacitor/status-bar', () => ({
+vi.mock('@capacitor/status-bar', async () => ({
   Style: { Light: 'LIGHT' },
-  StatusBar: {
+  StatusBar: (await import('../../test/plugin_object')).pluginObject('StatusBar', {
     show: async () => void native.calls.push('statusBar show'),
     hide: async () => void native.calls.push('statusBar hide'),
     setOverlaysWebView: async (o: { overlay: boolean }) => void native.calls.push(`statusBar overlay=${o.overlay}`),
     setBackgroundColor: async (o: { color: string }) => void native.calls.push(`statusBar color=${o.color}`),
     setStyle: async (o: { style: string }) => void native.calls.push(`statusBar style=${o.style}`),
-  },
+  }),
 }));
 vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: {

@@ -34,10 +34,6 @@ interface SystemBarsPlugin {
 
 const SystemBars = registerPlugin<SystemBarsPlugin>('VornSystemBars');
 
-async function statusBar() {
-  return (await import('@capacitor/status-bar')).StatusBar;
-}
-
 async function lockWithPlugin(lock: OrientationLock): Promise<void> {
   const { ScreenOrientation } = await import('@capacitor/screen-orientation');
   await ScreenOrientation.lock({ orientation: ORIENTATION_NAMES[lock] });
@@ -54,8 +50,9 @@ const phoneBackend: SystemUiBackend = {
         // a shell without the plugin: at least the status bar follows
       }
     }
-    const bar = await statusBar();
-    await (hidden ? bar.hide() : bar.show());
+    // The plugin object is never a promise's value (it answers "then" too): taken out of the module here.
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await (hidden ? StatusBar.hide() : StatusBar.show());
   },
   async setStatusBarTransparent() {
     if (Capacitor.getPlatform() !== 'android') return;
