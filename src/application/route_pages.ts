@@ -97,4 +97,6 @@ export const routePages: RoutePages = {
   myResource: lazyPage(() => import('../page/my/resource_page').then((m) => m.ResourcePage)),
   myClassTable: lazyPage(() => import('../page/my/class_table_page').then((m) => m.ClassTablePage)),
   myLeanedRecord: lazyPage(() => import('../page/my/my_learned_record').then((m) => m.myLeanedRecord)),
+  messages: lazyPage(() => import('../page/message/message_list').then((m) => m.MessageListPage)),
+  messageDetail: lazyPage(() => import('../page/message/message_detail').then((m) => m.MessageDetailPage)),
 };
