@@ -21,13 +21,18 @@ async function untilRun(list: Locator, edge: 'top' | 'end', before: number): Pro
     );
 }
 
-async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let i = 1; i <= steps; i++) {
-      const y = fromY + ((toY - fromY) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
@@ -35,21 +40,40 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number, step
   }
 }
 
+/** Waits until the target takes a finger at that point of it (a page still coming in takes none). */
+async function untilTouchable(target: Locator, at: (box: { width: number; height: number }) => Point): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await target.click({ trial: true, position: at(box), timeout: PULL_TIMEOUT_MS });
+}
+
+/** A finger drawn across the target from near its right edge, `distance` px to the left, and lifted. */
+export async function swipeLeft(page: Page, target: Locator, distance = 140): Promise<void> {
+  await untilTouchable(target, (b) => ({ x: b.width - 20, y: b.height / 2 }));
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  await touchDrag(page, { x, y }, { x: x - distance, y });
+}
+
 /** Pulls the list down from its top by `distance` px and lets go. */
 export async function pullDown(page: Page, list: Locator, distance = 260): Promise<void> {
   await list.locator('.pull-refresh-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await untilTouchable(list, (b) => ({ x: b.width / 2, y: 40 }));
   const before = await runsAt(list, 'top');
   const box = (await list.boundingBox())!;
-  await touchDrag(page, box.x + box.width / 2, box.y + 40, box.y + 40 + distance);
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 40 + distance });
   await untilRun(list, 'top', before);
 }
 
 /** Scrolls the list to its end, then pulls it up past the end by `distance` px and lets go. */
 export async function pullUp(page: Page, list: Locator, distance = 260): Promise<void> {
   await list.locator('.pull-refresh-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await untilTouchable(list, (b) => ({ x: b.width / 2, y: b.height - 40 }));
   const before = await runsAt(list, 'end');
   const box = (await list.boundingBox())!;
   const from = box.y + box.height - 40;
-  await touchDrag(page, box.x + box.width / 2, from, from - distance);
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: from }, { x, y: from - distance });
   await untilRun(list, 'end', before);
 }

@@ -8,6 +8,8 @@ import { addBackHandler } from '../platform/back_button';
 export const SLIDE_ROW_BACK_PRIORITY = 10;
 export const SLIDE_ANIMATION_MS = 300;
 export const FLING_SPEED = 200;
+/** How far (px) a pointer moves sideways before the row takes it as a drag. */
+const CAPTURE_SLOP = 4;
 
 export interface SlideButtonState {
   open(): void;
@@ -47,7 +49,7 @@ export function SlideButton(props: SlideButtonProps) {
   const [translateX, setTranslateX] = useState(0);
   const [animationMs, setAnimationMs] = useState(0);
   const current = useRef(0);
-  const drag = useRef<{ id: number; last: Sample; samples: Sample[] } | null>(null);
+  const drag = useRef<{ id: number; startX: number; captured: boolean; last: Sample; samples: Sample[] } | null>(null);
 
   const moveTo = useCallback(
     (target: number, animate: boolean) => {
@@ -90,13 +92,17 @@ export function SlideButton(props: SlideButtonProps) {
   const onPointerDown = (e: React.PointerEvent) => {
     props.onTouchDown();
     const sample = { x: e.clientX, t: e.timeStamp };
-    drag.current = { id: e.pointerId, last: sample, samples: [sample] };
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    drag.current = { id: e.pointerId, startX: e.clientX, captured: false, last: sample, samples: [sample] };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     const sample = { x: e.clientX, t: e.timeStamp };
+    // The row takes the pointer only once it is dragged: a tap stays a click on what it touched (查看详情).
+    if (!d.captured && Math.abs(sample.x - d.startX) > CAPTURE_SLOP) {
+      d.captured = true;
+      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    }
     moveTo(dragTo(current.current, sample.x - d.last.x, max), false);
     d.last = sample;
     d.samples = [...d.samples.filter((s) => sample.t - s.t <= 100), sample];

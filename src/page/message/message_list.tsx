@@ -33,6 +33,8 @@ export class MessageState extends BaseState<RouteProps<'messages'>> {
   init(): void {
     this.title = MESSAGE_TITLE;
     this.backgroundColor = '#F5F5F5';
+    // the list scrolls itself
+    this.bodyScrolls = true;
   }
 
   override dispose(): void {
