@@ -37,8 +37,12 @@ export class AppNavigator {
   /** Operations run one after another, so that each sees the stack the previous one left. */
   private queue: Promise<unknown> = Promise.resolve();
 
+  /** Operations asked for before the nav was attached (it is attached once its code has loaded). */
+  private waiting: Array<(nav: NavElement) => void> = [];
+
   attach(nav: NavElement | null): void {
     this.nav = nav;
+    if (nav) for (const resume of this.waiting.splice(0)) resume(nav);
   }
 
   get attached(): boolean {
@@ -198,8 +202,7 @@ export class AppNavigator {
 
   private run<T>(op: (nav: NavElement) => Promise<T>): Promise<T> {
     const next = this.queue.then(async () => {
-      const nav = this.nav;
-      if (!nav) throw new Error('The navigator is not attached to an IonNav');
+      const nav = this.nav ?? (await new Promise<NavElement>((resume) => this.waiting.push(resume)));
       const value = await op(nav);
       await this.settleRemoved();
       return value;

@@ -1,12 +1,13 @@
 import type { FrameworkDelegate } from '@ionic/core';
-import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import type { IonNav as Typed } from '@ionic/react';
 import {
   type ComponentPropsWithRef,
   type ComponentType,
+  type ForwardedRef,
   forwardRef,
   type ReactNode,
   type ReactPortal,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -17,10 +18,23 @@ import { ionElement } from '../ion_element';
 
 type IonNavProps = ComponentPropsWithRef<typeof Typed>;
 
-const IonNavElement = /*@__PURE__*/ ionElement<ComponentType<IonNavProps & { delegate: FrameworkDelegate }>>(
-  'ion-nav',
-  defineCustomElement,
-);
+// Defined by defineNav: until then <ion-nav> is a plain element holding the root page (see IonNav).
+const IonNavElement = /*@__PURE__*/ ionElement<ComponentType<IonNavProps & { delegate: FrameworkDelegate }>>('ion-nav');
+
+let navDefined: Promise<void> | null = null;
+
+/** ion-nav's code, loaded once for every nav. */
+function defineNav(): Promise<void> {
+  navDefined ??= import('@ionic/core/components/ion-nav.js').then((m) => m.defineCustomElement());
+  return navDefined;
+}
+
+const isDefined = () => customElements.get('ion-nav') !== undefined;
+
+/** After the browser has painted the frame being prepared. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
 
 type PageFactory = (props: unknown) => ReactNode;
 
@@ -82,9 +96,10 @@ function reactDelegate(addView: (view: ReactPortal) => void, removeView: (view: 
 
 /**
  * The page stack. Its pages are React elements made by the functions pushed onto it (see app_navigator.ts). The
- * root page is drawn in the same frame as the nav, and handed to ion-nav at once, not when ion-nav has loaded
- * (a frame or more later): the root page's own first steps (a log-out that replaces it) then come after it on
- * ion-nav's stack, never before.
+ * first nav is drawn before ion-nav's code has loaded: its root page is drawn at once, in the nav's first frame,
+ * and ion-nav's code comes after that frame's paint. Once it has loaded, the root is handed to ion-nav (which
+ * takes the page already drawn) and only then is the element handed to `ref`, so whatever the navigator is asked
+ * comes after the root on ion-nav's stack.
  */
 export const IonNav = /*@__PURE__*/ forwardRef<HTMLIonNavElement, IonNavProps>(function IonNav(
   { children: _children, root, rootParams, ...props },
@@ -100,27 +115,40 @@ export const IonNav = /*@__PURE__*/ forwardRef<HTMLIonNavElement, IonNavProps>(f
       ),
     [],
   );
+  const [defined, setDefined] = useState(isDefined);
+  useEffect(() => {
+    if (defined) return;
+    let live = true;
+    afterPaint(() => void defineNav().then(() => live && setDefined(true)));
+    return () => {
+      live = false;
+    };
+  }, [defined]);
   const nav = useRef<HTMLIonNavElement | null>(null);
   const given = useRef<unknown>(undefined);
   // The element's own layout effect has run: it holds the delegate.
   useLayoutEffect(() => {
     const el = nav.current;
-    if (root === undefined || !el || root === given.current) return;
+    if (!el || root === undefined) return;
     if (!delegate.drawn) delegate.drawRoot(el, root, rootParams);
+    if (!defined || root === given.current) return;
     given.current = root;
     void el.setRoot(root, rootParams);
-  }, [root, rootParams, delegate]);
-  const setNav = useMemo(
-    () => (el: HTMLIonNavElement | null) => {
-      nav.current = el;
-      if (typeof ref === 'function') ref(el);
-      else if (ref) ref.current = el;
-    },
-    [ref],
-  );
+  }, [root, rootParams, delegate, defined]);
+  useLayoutEffect(() => {
+    const el = nav.current;
+    if (!defined || !el) return;
+    setRef(ref, el);
+    return () => setRef(ref, null);
+  }, [defined, ref]);
   return (
-    <IonNavElement delegate={delegate} ref={setNav} {...props}>
+    <IonNavElement delegate={delegate} ref={nav} {...props}>
       {views}
     </IonNavElement>
   );
 }) as unknown as typeof Typed;
+
+function setRef<T>(ref: ForwardedRef<T>, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}

@@ -1,0 +1,46 @@
+// The first nav of a process, drawn before ion-nav's code has loaded (a file of its own: that code loads once).
+import { render, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { expect, test } from 'vitest';
+import { IonNav } from '../ionic';
+import { AppNavigator, type NavElement } from './app_navigator';
+import { CupertinoPageRoute } from './custom_route';
+
+const mounts: string[] = [];
+
+function Page({ name }: { name: string }) {
+  useEffect(() => {
+    mounts.push(name);
+  }, [name]);
+  return <div data-page={name}>{name}</div>;
+}
+
+const route = (name: string) => new CupertinoPageRoute(() => <Page name={name} />, name);
+const stack = () => [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'));
+
+test("the root is drawn before ion-nav's code has loaded; a replacement asked for meanwhile waits and stays", async () => {
+  const navigator = new AppNavigator();
+  const handed: unknown[] = [];
+  render(
+    <IonNav
+      animated={false}
+      ref={(el: HTMLIonNavElement | null) => {
+        handed.push(el);
+        navigator.attach(el as unknown as NavElement | null);
+      }}
+      root={navigator.rootComponent(route('first'))}
+    />,
+  );
+  expect(customElements.get('ion-nav')).toBeUndefined();
+  expect(stack()).toEqual(['first']);
+  expect(handed).toEqual([]);
+
+  // what the first screen does at once when its log-in is stale
+  void navigator.replaceAll(route('login'));
+
+  await waitFor(() => expect(stack()).toEqual(['login']), { timeout: 5000 });
+  const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
+  expect(handed.at(-1)).toBe(nav);
+  expect(await nav.getLength()).toBe(1);
+  expect(mounts).toEqual(['first', 'login']);
+});
