@@ -113,6 +113,39 @@ describe('the navigator over IonNav', () => {
     expect(nav.routeCount).toBe(1);
   });
 
+  test('a second push of a name whose page is still on its way opens nothing and shares its future', async () => {
+    const nav = await mount();
+    const done: unknown[] = [];
+    await act(async () => {
+      const first = nav.push(page('notes'));
+      const second = nav.push(page('notes'));
+      expect(second).toBe(first);
+      void nav.push(page('other')).then((v) => done.push(['other', v]));
+      void first.then((v) => done.push(['notes', v]));
+    });
+    await waitFor(() => expect(stack()).toEqual(['root', 'notes', 'other']));
+    await act(async () => {
+      await nav.pop('o');
+      await nav.pop('n');
+    });
+    await waitFor(() =>
+      expect(done).toEqual([
+        ['other', 'o'],
+        ['notes', 'n'],
+      ]),
+    );
+    // once the page is there, the name opens a page again
+    await act(async () => {
+      void nav.push(page('notes'));
+    });
+    await waitFor(() => expect(stack()).toEqual(['root', 'notes']));
+    await act(() => nav.didChange());
+    await act(async () => {
+      void nav.push(page('notes'));
+    });
+    await waitFor(() => expect(stack()).toEqual(['root', 'notes', 'notes']));
+  });
+
   test('pop at the root closes nothing', async () => {
     const nav = await mount();
     let popped: boolean | undefined;

@@ -36,6 +36,8 @@ export class AppNavigator {
   private readonly entries = new Map<ViewComponent, Entry>();
   /** Operations run one after another, so that each sees the stack the previous one left. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The named pushes on their way (until their page has slid in), with the futures their callers hold. */
+  private readonly arriving = new Map<string, Promise<unknown>>();
 
   /** Operations asked for before the nav was attached (it is attached once its code has loaded). */
   private waiting: Array<(nav: NavElement) => void> = [];
@@ -71,15 +73,27 @@ export class AppNavigator {
     return this.component(route, () => undefined);
   }
 
-  /** Pushes a route; resolves with the value its page returns when it is popped. */
+  /**
+   * Pushes a route; resolves with the value its page returns when it is popped. A push of a name whose page is
+   * still on its way (a double tap on a row or tile) opens no second page: it shares the first push's future.
+   */
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve, reject) => {
+    const name = route.name;
+    const already = name === null ? undefined : this.arriving.get(name);
+    if (already) return already as Promise<T | undefined>;
+    const future = new Promise<T | undefined>((resolve, reject) => {
       this.run(async (nav) => {
         await route.prepare();
         const c = this.component(route, resolve as (v: unknown) => void);
         await nav.push(c, undefined, { animationBuilder: route.animation });
-      }).catch(reject);
+      })
+        .catch(reject)
+        .finally(() => {
+          if (name !== null && this.arriving.get(name) === future) this.arriving.delete(name);
+        });
     });
+    if (name !== null) this.arriving.set(name, future);
+    return future;
   }
 
   pushNamed<T = unknown, N extends RouteName = RouteName>(name: N, ...args: ArgsParam<N>): Promise<T | undefined> {
