@@ -1,16 +1,18 @@
 // The app shell: theme, locale and the navigator. The first screen is the main page when the stored log-in flag
-// is set, else the log-in page; it is chosen once, as soon as the store is ready, and drawn with the shell. Every other screen is opened by name
-// through the route table (RouterCon) and the navigator (appNavigator), to which the shell hands the page map.
+// is set, else the log-in page; it is chosen once, as soon as the store is ready, and drawn with the shell. Every
+// other screen is opened by name through the route table (RouterCon) and the navigator (appNavigator), to which
+// the shell hands the page map.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppNavigator, appNavigator, type NavElement } from './application/app_navigator';
 import { iosTransition, type PageRoute } from './application/custom_route';
 import { LoginOut } from './application/login_out';
+import { eagerPage, lazyPage, loadOnce, type RoutePages } from './application/page_source';
 import { routeObserver } from './application/route_observer';
-import { routePages } from './application/route_pages';
 import { MessagePopHost } from './base/message_pop_view';
 import { ToastHost } from './base/toast';
 import { IonApp, IonNav, setupIonicReact } from './ionic';
+import { LoginPage } from './page/account/login_page';
 import { addBackHandler, EXIT_BACK_PRIORITY, exitApp, NAVIGATOR_BACK_PRIORITY } from './platform/back_button';
 import { afterNextPaint } from './util/after_paint';
 
@@ -39,6 +41,15 @@ export function setUpBindings(): void {
   document.title = APP_TITLE;
 }
 
+// The first screens' pages (as in route_pages.ts): the log-in page in the shell's chunk, the main page a chunk of
+// its own. The whole page map is a chunk of its own too, loaded once the first screen has been painted (a named
+// route asked for before waits for it), so the first screen does not grow with the pages.
+const FIRST_PAGES: RoutePages = {
+  login: eagerPage(LoginPage),
+  home: lazyPage(() => import('./page/main_page/main_page').then((m) => m.MainPage)),
+};
+const wholeMap = loadOnce(() => import('./application/route_pages').then((m) => m.routePages));
+
 /** The first screen, by the stored log-in flag (the store is ready). */
 function firstRoute(): PageRoute {
   return appNavigator.route(new LoginOut().loginIsOk ? 'home' : 'login');
@@ -55,7 +66,7 @@ export async function startShell(
   onError: (error: unknown, info: { componentStack?: string }) => void,
   storeReady: Promise<void>,
 ): Promise<void> {
-  appNavigator.setRoutePages(routePages);
+  appNavigator.setRoutePages(FIRST_PAGES, wholeMap.get);
   await storeReady;
   const route = firstRoute();
   // a chunk that fails to load shows as a page that suspends and tries again, like any other page
@@ -69,15 +80,15 @@ export async function startShell(
 export function APP({ first }: { first: PageRoute }) {
   const [root] = useState(() => appNavigator.rootComponent(first));
   useEffect(() => {
-    // The log-in leads to the main page: its code comes once the first screen has drawn.
-    if (first.name !== 'home')
-      afterNextPaint(
-        () =>
-          void appNavigator
-            .route('home')
-            .prepare()
-            .catch(() => undefined),
-      );
+    afterNextPaint(() => {
+      void wholeMap.get().catch(() => undefined);
+      // The log-in leads to the main page: its code comes once the first screen has drawn.
+      if (first.name !== 'home')
+        void appNavigator
+          .route('home')
+          .prepare()
+          .catch(() => undefined);
+    });
   }, [first]);
   useBackButton(appNavigator);
   return (

@@ -6,7 +6,7 @@ import { IonNav } from '../ionic';
 import { pressBackButton } from '../platform/back_button';
 import { AppNavigator, type NavElement } from './app_navigator';
 import { CupertinoPageRoute } from './custom_route';
-import { eagerPage } from './page_source';
+import { eagerPage, type RoutePages } from './page_source';
 
 const page = (name: string) => new CupertinoPageRoute(() => <div data-page={name}>{name}</div>, name);
 
@@ -182,6 +182,37 @@ describe('the navigator over IonNav', () => {
     });
     await waitFor(() => expect(stack()).toEqual(['root']));
     expect(rootMounts.count).toBe(1);
+  });
+
+  test('with only the first pages at hand, a named route waits for the whole map; a failed load is tried again', async () => {
+    const nav = await mount();
+    const agreement = eagerPage(() => <div data-page="agreement">agreement</div>);
+    let loads = 0;
+    let release: (pages: RoutePages) => void = () => undefined;
+    nav.setRoutePages({}, () => {
+      loads += 1;
+      if (loads === 1) return Promise.reject(new Error('chunk not loaded'));
+      return new Promise<RoutePages>((resolve) => {
+        release = resolve;
+      });
+    });
+    await act(async () => {
+      await expect(nav.pushNamed('agreement')).rejects.toThrow('chunk not loaded');
+    });
+    expect(top()).toBe('root');
+    await act(async () => {
+      void nav.pushNamed('agreement');
+    });
+    await waitFor(() => expect(loads).toBe(2));
+    expect(top()).toBe('root');
+    await act(async () => release({ agreement }));
+    await waitFor(() => expect(top()).toBe('agreement'));
+    // the whole map is at hand now: a name it lacks is not found, with no further load
+    await act(async () => {
+      void nav.pushNamed('private');
+    });
+    await waitFor(() => expect(document.body.textContent).toContain('没有发现页面private'));
+    expect(loads).toBe(2);
   });
 
   test('named routes take their pages from the map the shell handed in; before that every name is not found', async () => {

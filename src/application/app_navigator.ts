@@ -33,6 +33,8 @@ export class AppNavigator {
   private nav: NavElement | null = null;
   /** The page map, handed in by the shell at start (until then every name opens the not-found page). */
   private pages: RoutePages = {};
+  /** Loads the whole map while `pages` holds only the first screens' pages; null once it is there. */
+  private wholeMap: (() => Promise<RoutePages>) | null = null;
   private readonly entries = new Map<ViewComponent, Entry>();
   /** Operations run one after another, so that each sees the stack the previous one left. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -51,14 +53,27 @@ export class AppNavigator {
     return this.nav !== null;
   }
 
-  /** The shell hands in the page map once, before the first route is made. */
-  setRoutePages(pages: RoutePages): void {
+  /**
+   * The shell hands in the page map once, before the first route is made: the whole map, or the first screens'
+   * pages and `whole`, which loads the whole map (a route to any other page waits for it in its `prepare`).
+   */
+  setRoutePages(pages: RoutePages, whole?: () => Promise<RoutePages>): void {
     this.pages = pages;
+    this.wholeMap = whole
+      ? () =>
+          whole().then((all) => {
+            this.pages = all;
+            this.wholeMap = null;
+            return all;
+          })
+      : null;
   }
 
   /** The route for a name, with its page from the page map. */
   route<N extends RouteName>(name: N, ...args: ArgsParam<N>): PageRoute {
-    return RouterCon.route(this.pages, name, ...args);
+    return this.wholeMap
+      ? RouterCon.routeLater(this.pages, this.wholeMap, name, ...args)
+      : RouterCon.route(this.pages, name, ...args);
   }
 
   /** The component function for a route; IonNav calls it to make the page. */

@@ -24,7 +24,7 @@ export class RouterCon {
    * Makes the route for any name, with its page from the page map. Arguments of the wrong kind for the name throw
    * RouteArgumentError.
    */
-  static generateRoute(settings: RouteSettings, pages: RoutePages): PageRoute {
+  static generateRoute(settings: RouteSettings, pages: RoutePages, later?: () => Promise<RoutePages>): PageRoute {
     const { name } = settings;
     if (!isRouteName(name)) return notFoundRoute(name);
     const def = routeTable[name] as AnyRouteDef;
@@ -33,7 +33,7 @@ export class RouterCon {
       args,
       def.userCache ? Application.userInfoCache : undefined,
     );
-    const page = pages[name] as PageSource<object> | undefined;
+    const page = (pages[name] as PageSource<object> | undefined) ?? (later && pageOfLaterMap(name, later));
     if (!page) return notFoundRoute(name);
     const builder = () => page.render(props);
     if (name === 'login') return new CustomRoute(builder, { animType: 0, name, prepare: page.prepare });
@@ -44,6 +44,16 @@ export class RouterCon {
   static route<N extends RouteName>(pages: RoutePages, name: N, ...args: ArgsParam<N>): PageRoute {
     return RouterCon.generateRoute({ name, arguments: args[0] }, pages);
   }
+
+  /** The typed form for a navigator whose whole page map is still loading (`later` loads it). */
+  static routeLater<N extends RouteName>(
+    pages: RoutePages,
+    later: () => Promise<RoutePages>,
+    name: N,
+    ...args: ArgsParam<N>
+  ): PageRoute {
+    return RouterCon.generateRoute({ name, arguments: args[0] }, pages, later);
+  }
 }
 
 // Its code loads when a name is first not found.
@@ -51,4 +61,20 @@ const notFoundPage = lazyPage(() => import('./not_found_page').then((m) => m.Not
 
 function notFoundRoute(name: string): PageRoute {
   return new CupertinoPageRoute(() => notFoundPage.render({ name }), name, notFoundPage.prepare);
+}
+
+/**
+ * The page of a name that the map at hand lacks while the whole map is still loading: preparing it loads the map,
+ * then the page's code; a name that the whole map lacks too shows the not-found page.
+ */
+function pageOfLaterMap(name: RouteName, later: () => Promise<RoutePages>): PageSource<object> {
+  return lazyPage(async () => {
+    const found = (await later())[name] as PageSource<object> | undefined;
+    const shown: PageSource<object> = found ?? {
+      prepare: notFoundPage.prepare,
+      render: () => notFoundPage.render({ name }),
+    };
+    await shown.prepare();
+    return (props: object) => shown.render(props);
+  });
 }
