@@ -211,10 +211,15 @@ describe('the live class page', () => {
     const video = classPage(page).locator('[data-role="class-video"]');
     const serial = Number(await video.getAttribute('data-serial'));
     const notice = page.locator('[data-pop-view]');
+    // the restart asks for the class's address of now; the new stream starts five seconds after its answer
+    const addressCame = page.waitForResponse((r) =>
+      (r.request().postData() ?? '').includes('getCourseInfoWhenStudentLoginInfo'),
+    );
     await publishUntil(KEYS.teachingPlan, {}, async () => (await notice.count()) > 0);
     expect(await notice.first().textContent()).toContain('老师重新开始上课了');
     // (a doubled event shows the notice twice)
     for (const n of await notice.all()) await n.getByText('确定').click();
+    await addressCame;
     await page.clock.fastForward(5000);
     await expect.poll(async () => Number(await video.getAttribute('data-serial'))).toBe(serial + 1);
     await expect
