@@ -29,7 +29,7 @@ async function logInScreen(): Promise<AppSession> {
   return session;
 }
 
-const shownIs = (page: Page, name: string) => expect.poll(() => shownPage(page), { timeout: 5000 }).toBe(name);
+const shownIs = (page: Page, name: string) => expect.poll(() => shownPage(page)).toBe(name);
 const pageCount = (page: Page) => page.locator('ion-nav > .ion-page').count();
 const latestCode = async (phone: string) =>
   (await serviceControl.command<{ code: string }>('phoneLogin.code', { phone })).code;
@@ -198,7 +198,7 @@ describe('the one-screen password forms', () => {
       const form = visiblePage(page);
       const codeButton = form.locator('[data-code-button]');
       await form.getByPlaceholder('请输入手机号').fill(FORMS.phone);
-      await codeButton.click();
+      await tapCodeButton(codeButton);
       await expect.poll(() => codeButton.textContent()).toBe('60s');
       expect(await codeButton.isDisabled()).toBe(true);
       await form.getByPlaceholder('请输入验证码').fill(code(await latestCode(FORMS.phone)));
