@@ -22,7 +22,8 @@ export function sqlWasm(): Plugin {
 }
 
 // The shell's chunk (src/app.tsx and what it imports statically) is imported by the entry at once, while the
-// store reads: the page asks for it in its head, so that it loads beside the entry instead of after it.
+// store reads: the page asks for it and its styles in its head, so that they load beside the entry instead of
+// after it.
 function preloadShell(): Plugin {
   return {
     name: 'preload-shell',
@@ -34,13 +35,19 @@ function preloadShell(): Plugin {
         const shell = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app.tsx'));
         if (!shell) return [];
         const files = new Set<string>([shell.fileName, ...shell.imports]);
-        return [...files]
-          .filter((file) => !html.includes(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          }));
+        const styles = new Set<string>();
+        for (const c of chunks)
+          if (files.has(c.fileName)) for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...files].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
+          // its styles too, which the import would otherwise fetch only once the entry runs
+          ...[...styles].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
+        ];
       },
     },
   };
