@@ -1,7 +1,8 @@
 // jsdom lacks a few things that Ionic asks for.
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { setupIonicReact } from '../src/ionic';
+import { setImageCacheForTests } from '../src/widget/image_cache';
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -20,6 +21,9 @@ if (!window.matchMedia) {
 setupIonicReact({ mode: 'md' });
 // findBy / waitFor wait up to a second by default: too short for a component's first draw on a busy machine.
 configure({ asyncUtilTimeout: 10_000 });
+// jsdom cannot open the image cache's database (its loader fetches a wasm file by a relative address, and the
+// failure comes after the test, as an unhandled rejection): pictures load directly unless a test gives a cache.
+beforeEach(() => setImageCacheForTests(null));
 afterEach(() => {
   cleanup();
   // Ionic moves its overlays out of the test's container, so cleanup() leaves them behind; a later test must not
