@@ -6,7 +6,8 @@ import { defineConfig } from 'vitest/config';
 //  dom   *.test.tsx  jsdom (components)
 //  e2e   e2e/*.e2e.ts  Node driving Debian's chromium through playwright-core against the production build
 
-// The whole suite runs side by side, often on a shared machine: a test that takes 5 s there is slow, not stuck.
+// The whole suite runs side by side, often on a shared machine: a test (or a hook loading a large chunk) that takes
+// 5 or 10 s there is slow, not stuck.
 // A test that waits for what never comes still fails, only later.
 const BUSY_TEST_TIMEOUT_MS = 30_000;
 const BUSY_POLL_TIMEOUT_MS = 8_000;
@@ -24,6 +25,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['test/setup_unit.ts'],
           testTimeout: BUSY_TEST_TIMEOUT_MS,
+          hookTimeout: BUSY_TEST_TIMEOUT_MS,
           expect: { poll: { timeout: BUSY_POLL_TIMEOUT_MS } },
         },
       },
@@ -35,6 +37,7 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup_unit.ts', 'test/setup_dom.ts'],
           testTimeout: BUSY_TEST_TIMEOUT_MS,
+          hookTimeout: BUSY_TEST_TIMEOUT_MS,
           expect: { poll: { timeout: BUSY_POLL_TIMEOUT_MS } },
         },
       },
