@@ -38,9 +38,10 @@ test("the root is drawn before ion-nav's code has loaded; a replacement asked fo
   // what the first screen does at once when its log-in is stale
   void navigator.replaceAll(route('login'));
 
-  await waitFor(() => expect(stack()).toEqual(['login']), { timeout: 5000 });
+  await waitFor(() => expect(stack()).toEqual(['login']));
   const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
   expect(handed.at(-1)).toBe(nav);
   expect(await nav.getLength()).toBe(1);
-  expect(mounts).toEqual(['first', 'login']);
+  // each page mounted once (a page's effects run a little after it is on screen)
+  await waitFor(() => expect(mounts).toEqual(['first', 'login']));
 });
