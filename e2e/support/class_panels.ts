@@ -27,19 +27,22 @@ export const innerPage = (page: Page, route: string) =>
     `.ion-page:not(.ion-page-hidden)[data-page="${route}"], .ion-page:not(.ion-page-hidden) > [data-page="${route}"]`,
   );
 
-/** Opens the slot from the right menu (the menu hides a few seconds after the class starts: a tap shows it). */
+const rightMenu = (page: Page) => classPage(page).locator('[data-role="right-menu"]');
+const tapScreen = (page: Page) =>
+  classPage(page)
+    .locator('[data-role="tap-layer"]')
+    .click({ position: { x: 20, y: 20 } });
+
+/**
+ * Opens the slot from the right menu. A tap on the screen closes an open panel, else shows or hides the menu; the
+ * menu shows when the class starts and hides itself a few seconds later (enterRunningClass waits for that), so a
+ * shown menu is one that a tap showed and stays.
+ */
 export async function openSlot(page: Page, index: number, title: string): Promise<void> {
-  const menu = classPage(page).locator('[data-role="right-menu"]');
-  if ((await sidePanel(page).getAttribute('data-open')) === 'true') {
-    await classPage(page)
-      .locator('[data-role="tap-layer"]')
-      .click({ position: { x: 20, y: 20 } });
-  }
-  if ((await menu.getAttribute('data-shown')) !== 'true') {
-    await classPage(page)
-      .locator('[data-role="tap-layer"]')
-      .click({ position: { x: 20, y: 20 } });
-  }
+  const menu = rightMenu(page);
+  if ((await sidePanel(page).getAttribute('data-open')) === 'true') await tapScreen(page);
+  await expect.poll(() => sidePanel(page).getAttribute('data-open')).not.toBe('true');
+  if ((await menu.getAttribute('data-shown')) !== 'true') await tapScreen(page);
   await expect.poll(() => menu.getAttribute('data-shown')).toBe('true');
   await menu.locator(`[data-menu-index="${index}"]`).click();
   await slotPage(page, title).waitFor();
@@ -98,4 +101,6 @@ export async function enterRunningClass(
   await logInAs(page, student);
   await serviceControl.command('classState', { account: student.account, state: 'running' });
   await enterClass(page, broker, boundKey);
+  // the menu that shows at the start hides itself
+  await expect.poll(() => rightMenu(page).getAttribute('data-shown')).toBe('false');
 }
