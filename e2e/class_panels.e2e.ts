@@ -4,9 +4,8 @@
 // "server-topic-exchange", and replies to a question on the student's speak key. Student "class4" (class
 // "tt-class4", course "course-class4", teaching plan "plan-class4", account id 20107) is this file's.
 import { resolve } from 'node:path';
-import type { AMQPChannel } from '@cloudamqp/amqp-client';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { BROKER_BOOT_TIMEOUT_MS, brokerForTests, takeFromQueue, uniqueId } from '../test/broker';
+import { BROKER_BOOT_TIMEOUT_MS, takeFromQueue, uniqueId } from '../test/broker';
 import type { TestBrokerInfo } from '../test/global_setup';
 import {
   enterRunningClass,
@@ -19,7 +18,7 @@ import {
   slotPage,
   typeInto,
 } from './support/class_panels';
-import { playTeacher, type Teacher } from './support/class_room';
+import { type Teacher, teacherHearing } from './support/class_room';
 import { browserPerFile } from './support/harness';
 import { toastsSeen } from './support/my_pages';
 import { serviceControl } from './support/service_control';
@@ -40,13 +39,7 @@ let answers: string;
 const browser = browserPerFile();
 
 beforeAll(async () => {
-  broker = await brokerForTests();
-  teacher = await playTeacher(broker);
-  const channel: AMQPChannel = await teacher.peer.channel();
-  await channel.exchangeDeclare('server-topic-exchange', 'topic', { durable: false });
-  const queue = await channel.queueDeclare('', { exclusive: true });
-  await channel.queueBind(queue.name, 'server-topic-exchange', ANSWER_KEY);
-  answers = queue.name;
+  ({ broker, teacher, answers } = await teacherHearing(ANSWER_KEY));
 }, BROKER_BOOT_TIMEOUT_MS);
 
 afterAll(async () => {

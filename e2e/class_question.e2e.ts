@@ -4,13 +4,12 @@
 // bound to "server-topic-exchange". Student "class2" (class "tt-class2", teaching plan "plan-class2", account id
 // 20105) is this file's.
 import { resolve } from 'node:path';
-import type { AMQPChannel } from '@cloudamqp/amqp-client';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { BROKER_BOOT_TIMEOUT_MS, brokerForTests, takeFromQueue, uniqueId } from '../test/broker';
+import { BROKER_BOOT_TIMEOUT_MS, takeFromQueue, uniqueId } from '../test/broker';
 import type { TestBrokerInfo } from '../test/global_setup';
 import { type AppSession, openApp } from './support/app_page';
-import { enterClass, playTeacher, type Teacher } from './support/class_room';
+import { enterClass, type Teacher, teacherHearing } from './support/class_room';
 import { browserPerFile } from './support/harness';
 import { logInAs } from './support/log_in';
 import { serviceControl } from './support/service_control';
@@ -27,13 +26,7 @@ let answers: string;
 const browser = browserPerFile();
 
 beforeAll(async () => {
-  broker = await brokerForTests();
-  teacher = await playTeacher(broker);
-  const channel: AMQPChannel = await teacher.peer.channel();
-  await channel.exchangeDeclare('server-topic-exchange', 'topic', { durable: false });
-  const queue = await channel.queueDeclare('', { exclusive: true });
-  await channel.queueBind(queue.name, 'server-topic-exchange', ANSWER_KEY);
-  answers = queue.name;
+  ({ broker, teacher, answers } = await teacherHearing(ANSWER_KEY));
 }, BROKER_BOOT_TIMEOUT_MS);
 
 afterAll(async () => {

@@ -32,7 +32,7 @@ async function signedIn(): Promise<Page> {
 
 /** What this student's pages sent of an operation so far. */
 async function sent(operation: string): Promise<Record<string, unknown>[]> {
-  return (await serviceControl.received({ operation, account: STUDENT.account })).map((r) => r.params ?? {});
+  return serviceControl.receivedParams({ operation, account: STUDENT.account });
 }
 
 async function open(page: Page, route: string, args?: unknown): Promise<Locator> {

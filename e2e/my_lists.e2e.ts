@@ -28,8 +28,7 @@ async function signedIn(): Promise<Page> {
 
 /** The requests of an operation this student's pages sent so far. */
 async function sent(operation: string): Promise<Record<string, unknown>[]> {
-  const received = await serviceControl.received({ operation, account: STUDENT.account });
-  return received.map((r) => r.params ?? {});
+  return serviceControl.receivedParams({ operation, account: STUDENT.account });
 }
 
 /** The personal page's tile of each list. */

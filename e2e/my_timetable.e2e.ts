@@ -31,7 +31,7 @@ async function signedIn(): Promise<Page> {
 
 /** What this student's pages sent of an operation so far. */
 async function sent(operation: string): Promise<Record<string, unknown>[]> {
-  return (await serviceControl.received({ operation, account: STUDENT.account })).map((r) => r.params ?? {});
+  return serviceControl.receivedParams({ operation, account: STUDENT.account });
 }
 
 /** The page's local date, so many days on, as "yyyy-MM-dd". */

@@ -3,7 +3,7 @@ import type { AMQPChannel, AMQPClient } from '@cloudamqp/amqp-client';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { rabbitmqList } from '../../dev/broker/rabbitmq';
-import { eventually, peerClient } from '../../test/broker';
+import { brokerForTests, eventually, peerClient } from '../../test/broker';
 import type { TestBrokerInfo } from '../../test/global_setup';
 import { visiblePage } from './app_page';
 import { shownRoute } from './log_in';
@@ -38,6 +38,22 @@ export async function playTeacher(broker: TestBrokerInfo): Promise<Teacher> {
     },
     close: () => peer.close().catch(() => undefined),
   };
+}
+
+/**
+ * The run's broker, the teacher on it, and a queue of the teacher's own bound to `answerKey` on the
+ * server-topic exchange, where the student's answers arrive.
+ */
+export async function teacherHearing(
+  answerKey: string,
+): Promise<{ broker: TestBrokerInfo; teacher: Teacher; answers: string }> {
+  const broker = await brokerForTests();
+  const teacher = await playTeacher(broker);
+  const channel: AMQPChannel = await teacher.peer.channel();
+  await channel.exchangeDeclare('server-topic-exchange', 'topic', { durable: false });
+  const queue = await channel.queueDeclare('', { exclusive: true });
+  await channel.queueBind(queue.name, 'server-topic-exchange', answerKey);
+  return { broker, teacher, answers: queue.name };
 }
 
 /** The private queue that a class page has bound to the routing key now (null while none). */

@@ -61,6 +61,5 @@ export async function showTab(course: Locator, caption: string, page: string): P
 
 /** The parameters of the requests of that operation whose parameter `key` is `value`, oldest first. */
 export async function sent(operation: string, key: string, value: string): Promise<Record<string, unknown>[]> {
-  const all = await serviceControl.received({ operation });
-  return all.map((r) => r.params ?? {}).filter((p) => p[key] === value);
+  return (await serviceControl.receivedParams({ operation })).filter((p) => p[key] === value);
 }

@@ -26,4 +26,8 @@ export const serviceControl = {
     const res = await fetch(`${base()}received${query ? `?${query}` : ''}`);
     return (await res.json()) as ReceivedRequest[];
   },
+  /** The parameters of the requests received that match, oldest first. */
+  async receivedParams(match: FaultMatch = {}): Promise<Record<string, unknown>[]> {
+    return (await serviceControl.received(match)).map((r) => r.params ?? {});
+  },
 };

@@ -19,18 +19,10 @@ import { IPInfo } from '../../bean/ip_info';
 import { LoginEntity } from '../../bean/login_entity';
 import { LoginInfo } from '../../bean/login_info';
 import type { QRResultEntity } from '../../bean/qr_result_entity';
-import { TokenEntity } from '../../bean/token_entity';
 import { appVersion } from '../../platform/app_info';
 import { afterNextPaint } from '../../util/after_paint';
 import { closeKeyboard } from '../../util/keyboard';
-import {
-  AGREEMENT_FIRST,
-  ensureServerAddress,
-  LOGGING_IN,
-  LOGIN_ERROR,
-  storeLogIn,
-  tokenRequestFields,
-} from './log_in_exchange';
+import { AGREEMENT_FIRST, ensureServerAddress, LOGGING_IN, LOGIN_ERROR, requestLogInToken } from './log_in_exchange';
 import type { QRNotify } from './qr_notify';
 
 export { AGREEMENT_FIRST, LOGGING_IN, LOGIN_ERROR };
@@ -192,15 +184,7 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
     const loaded = await this.net();
     if (!loaded) return;
     const { NET } = loaded;
-    await NET.client().post('oauth2/token', this.error, tokenRequestFields(code, account), (data) => {
-      const token = TokenEntity.fromJson(data);
-      this.dismissWaitDialog();
-      if (token.errCode !== '200') {
-        Toast.show(token.errCode === '10103' ? WRONG_PASSWORD : TOKEN_FAILED);
-        return;
-      }
-      storeLogIn(token, this.navigator);
-    });
+    await requestLogInToken(NET.client(), this, code, account, { refused: WRONG_PASSWORD, failed: TOKEN_FAILED });
   }
 
   build() {

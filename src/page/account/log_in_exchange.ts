@@ -1,9 +1,11 @@
 // What the log-in tabs share of the OAuth2 exchange: the server address made sure of before the first request,
 // the token request's fields, and what a successful exchange stores before the main page replaces the log-in page.
+import type { FormError, NetClient } from '../../api/net_types';
 import { oauthClient } from '../../api/oauth_client';
 import type { PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { LoginOut } from '../../application/login_out';
+import { Toast } from '../../base/toast';
 import { IPInfo } from '../../bean/ip_info';
 import { TokenEntity } from '../../bean/token_entity';
 import { UserInfo } from '../../bean/user_info';
@@ -41,6 +43,28 @@ export function tokenRequestFields(code: string, username: string) {
     state: 'state',
     username,
   };
+}
+
+/**
+ * "oauth2/token" for the one-time code: a "200" answer logs in (`storeLogIn`), "10103" toasts `refused`, any other
+ * code `failed`. The wait dialog closes with the answer.
+ */
+export function requestLogInToken(
+  client: NetClient,
+  page: { error: FormError; dismissWaitDialog(): void; navigator: PageNavigator },
+  code: string,
+  username: string,
+  texts: { refused: string; failed: string },
+): Promise<void> {
+  return client.post('oauth2/token', page.error, tokenRequestFields(code, username), (data) => {
+    const token = TokenEntity.fromJson(data);
+    page.dismissWaitDialog();
+    if (token.errCode !== '200') {
+      Toast.show(token.errCode === '10103' ? texts.refused : texts.failed);
+      return;
+    }
+    storeLogIn(token, page.navigator);
+  });
 }
 
 /** A token answer of "200": the user and the token stored, the main page in place of the log-in page, the flag. */

@@ -11,7 +11,6 @@ import { Toast } from '../../base/toast';
 import { LoginEntity } from '../../bean/login_entity';
 import { isJsonObject } from '../../bean/record';
 import type { RegisterEntity } from '../../bean/register_entity';
-import { TokenEntity } from '../../bean/token_entity';
 import { appVersion } from '../../platform/app_info';
 import { CodeCountDown } from '../../util/code_count_down';
 import { closeKeyboard } from '../../util/keyboard';
@@ -22,8 +21,7 @@ import {
   ensureSomeServerAddress,
   LOGGING_IN,
   LOGIN_ERROR,
-  storeLogIn,
-  tokenRequestFields,
+  requestLogInToken,
 } from './log_in_exchange';
 import { getRegisterAddress, PHONE_EMPTY, PHONE_LENGTH, requestPhoneCode } from './register_address';
 
@@ -208,14 +206,9 @@ export class PhoneLoginPageState extends BaseDialogState<PhoneLoginPageProps> {
       },
     );
     if (code === null) return;
-    await NET.client().post('oauth2/token', this.error, tokenRequestFields(code, phone), (data) => {
-      const token = TokenEntity.fromJson(data);
-      this.dismissWaitDialog();
-      if (token.errCode !== '200') {
-        Toast.show(token.errCode === '10103' ? PHONE_TOKEN_REFUSED : PHONE_TOKEN_FAILED);
-        return;
-      }
-      storeLogIn(token, this.navigator);
+    await requestLogInToken(NET.client(), this, code, phone, {
+      refused: PHONE_TOKEN_REFUSED,
+      failed: PHONE_TOKEN_FAILED,
     });
   }
 
