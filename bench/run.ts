@@ -2,6 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { figureTable, reportedFigures } from './figures';
 
 const dir = import.meta.dirname;
 const filters = process.argv.slice(2);
@@ -15,3 +16,6 @@ for (const file of files) {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: () => Promise<void> };
   await mod.default();
 }
+
+const figures = reportedFigures();
+if (figures.length > 0) console.log(`\n## figures\n${figureTable(figures)}`);
