@@ -2,7 +2,8 @@
 // are the architecture of docs/ARCHITECTURE.md:
 //
 //   shell        src/main.tsx, src/app.tsx     start-up and the frame; the only one to import the page map
-//   screens      src/page                      a page component and its state class
+//   screens      src/page/<folder>             a page component and its state class; a folder imports no other
+//   course       src/course                    the course pieces that several screens share
 //   app core     src/base, src/public, src/widget, src/util, src/splash
 //   NET          src/api                       the only road to the teaching service
 //   Application  src/application               caches, notifiers, the store, the route table
@@ -11,14 +12,18 @@
 //   config       src/config
 //   toolkit      src/ionic                     Ionic's components, one module each
 //
-// Imports point down only. The page map (src/application/route_pages.ts) lists the pages, so it is the one
-// module below the screens that imports them; only the shell imports it. Tests may import anything; app code
-// never imports a test-only module.
+// Imports point down only, and a screen folder imports nothing of another one: what two screens share lives in
+// src/course. The page map (src/application/route_pages.ts) lists the pages, so it is the one module below the
+// screens that imports them; only the shell imports it. The main page's tab map (main_tab_map.ts, and the tab
+// chunk main_tab_pages.tsx beside it) lists the pages that the main page shows in its tabs; only the main page
+// imports it. Tests may import anything; app code never imports a test-only module.
 
 const TEST_ONLY =
   '(^|/)(test|e2e|dev|bench)/|\\.test\\.tsx?$|(^|/)fake_[^/]+\\.tsx?$|_test_world\\.tsx?$|_fixtures\\.ts$|(^|/)node_tcp_transport\\.ts$';
 const SHELL = '^src/(main|app)\\.tsx$';
 const PAGE_MAP = '^src/application/route_pages\\.ts$';
+const TAB_MAP = '^src/application/main_tab_(map|pages)\\.tsx?$';
+const COURSE = '^src/course/';
 const APP_CORE = '^src/(base|public|widget|util|splash)/';
 
 /** A rule that app code (not its tests) breaks by importing `to`. */
@@ -52,10 +57,34 @@ module.exports = {
       { path: SHELL },
     ),
     forbid(
+      'tab-map-only-in-the-main-page',
+      'The main page reaches the pages of its tabs through its tab map; nothing else imports it.',
+      { path: '^src/', pathNot: ['^src/page/main_page/', TAB_MAP] },
+      { path: TAB_MAP },
+    ),
+    forbid(
       'screens-only-from-the-page-map',
-      'Nothing below src/page imports from it (the page map lists the pages).',
-      { path: '^src/', pathNot: ['^src/page/', SHELL, PAGE_MAP] },
+      'Nothing below src/page imports from it (the page map and the main tab map list the pages).',
+      { path: '^src/', pathNot: ['^src/page/', SHELL, PAGE_MAP, TAB_MAP] },
       { path: '^src/page/' },
+    ),
+    forbid(
+      'no-screen-folder-imports-another',
+      'A screen folder imports the layers below it and its own files; what two screens share lives in src/course.',
+      { path: '^src/page/([^/]+)/' },
+      { path: '^src/page/', pathNot: ['^src/page/$1/'] },
+    ),
+    forbid(
+      'course-pieces-below-the-screens',
+      'src/course serves the screens: it imports no screen folder.',
+      { path: COURSE },
+      { path: '^src/page/' },
+    ),
+    forbid(
+      'course-pieces-only-for-the-screens',
+      'Only the screens, their tab map and src/course itself import src/course; the layers below never do.',
+      { path: '^src/', pathNot: ['^src/page/', COURSE, TAB_MAP] },
+      { path: COURSE },
     ),
     forbid(
       'net-never-a-screen',
@@ -66,7 +95,7 @@ module.exports = {
     forbid(
       'application-below-net',
       'The Application object, the store and the route table import no NET, app core or screen.',
-      { path: '^src/application/', pathNot: [PAGE_MAP] },
+      { path: '^src/application/', pathNot: [PAGE_MAP, TAB_MAP] },
       { path: ['^src/api/', APP_CORE] },
     ),
     forbid(

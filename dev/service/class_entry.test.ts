@@ -7,7 +7,7 @@ import type { ClassRoomInfoData } from '../../src/bean/class_room_info_entity';
 import { CourseDetailData } from '../../src/bean/course_detail_entity';
 import { UserInfo } from '../../src/bean/user_info';
 import { UserInfoData } from '../../src/bean/user_info_entity';
-import { getCurrentClass, isClassRunning } from '../../src/page/main_page/current_class';
+import { getCurrentClass, isClassRunning } from '../../src/course/current_class';
 
 let world: NetWorld;
 beforeEach(async () => {

@@ -9,7 +9,7 @@ import { CourseTypeData } from '../../src/bean/course_type_entity';
 import { CoursesData } from '../../src/bean/courses_data';
 import { readList } from '../../src/bean/record';
 import { SyncSoonLiveData } from '../../src/bean/sync_soon_live_entity';
-import { getCourseState } from '../../src/page/classcenter/course_state';
+import { getCourseState } from '../../src/course/course_state';
 
 let world: NetWorld;
 beforeEach(async () => {

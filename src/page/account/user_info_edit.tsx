@@ -10,8 +10,8 @@ import { Toast } from '../../base/toast';
 import { readList } from '../../bean/record';
 import { UnitCategoryModel } from '../../bean/UnitCategoryModel';
 import type { UserInfoData } from '../../bean/user_info_entity';
+import { getUserInfos } from '../../course/user_infos';
 import { IonButton } from '../../ionic';
-import { getUserInfos } from '../main_page/user_infos';
 import { MODIFIED, MODIFYING } from './modify_password_request';
 import { MODIFY_USER_INFOS, modifyUserInfosFailure, modifyUserInfosParams } from './user_info_message';
 

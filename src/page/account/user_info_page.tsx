@@ -17,11 +17,11 @@ import { Toast } from '../../base/toast';
 import { NotificationCenter, NotificationName } from '../../bean/notificationClass';
 import { UploadResultData, type UploadResultDataPathList } from '../../bean/upload_result_entity';
 import type { UserInfoData } from '../../bean/user_info_entity';
+import { getUserInfos } from '../../course/user_infos';
 import { IonIcon } from '../../ionic';
 import { maskPhone } from '../../util/phone_mask';
 import { CacheImage } from '../../widget/cache_image';
 import { type PickedImage, PictureSourceSheet, pictureUploadFiles } from '../../widget/picture_attachments';
-import { getUserInfos } from '../main_page/user_infos';
 import {
   MODIFY_USER_INFOS,
   modifyUserInfosFailure,

@@ -9,9 +9,9 @@ import { CoursesDataCourselist } from '../../bean/courses_data';
 import type { JsonObject } from '../../bean/record';
 import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
-import { NOT_ENROLLED } from '../firstpage/join_course';
-import { classEntry } from '../main_page/class_entry';
-import { TEACHER_NOT_BEGUN } from '../main_page/current_class';
+import { classEntry } from '../../course/class_entry';
+import { TEACHER_NOT_BEGUN } from '../../course/current_class';
+import { NOT_ENROLLED } from '../../course/join_course';
 import { jumpToCourese } from './class_center_join';
 
 let net: FakeNet;

@@ -7,9 +7,9 @@ import { Application } from '../../application/application';
 import { showMessagePopView } from '../../base/message_pop_view';
 import { CourseDetailData } from '../../bean/course_detail_entity';
 import type { CoursesDataCourselist } from '../../bean/courses_data';
-import { NOT_ENROLLED, payPageArgs } from '../firstpage/join_course';
-import { classEntry } from '../main_page/class_entry';
-import { getCurrentClass, isClassRunning, NO_DATA_CODE, TEACHER_NOT_BEGUN } from '../main_page/current_class';
+import { classEntry } from '../../course/class_entry';
+import { getCurrentClass, isClassRunning, NO_DATA_CODE, TEACHER_NOT_BEGUN } from '../../course/current_class';
+import { NOT_ENROLLED, payPageArgs } from '../../course/join_course';
 
 const closeIt = (close: () => void) => close();
 

@@ -6,8 +6,8 @@ import { StorageManager } from '../../application/storage_manager';
 import type { JsonObject } from '../../bean/record';
 import { fixture, fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
+import { SearchController } from '../../course/search_controller';
 import { ClassCenterPageState } from './class_center_page';
-import { SearchController } from './search_controller';
 
 let net: FakeNet;
 let filter: SearchController;

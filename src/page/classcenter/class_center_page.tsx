@@ -13,10 +13,10 @@ import { StateBase, useStateObject } from '../../base/state_base';
 import { CourseTypeData } from '../../bean/course_type_entity';
 import { CoursesData, type CoursesDataCourselist } from '../../bean/courses_data';
 import { isJsonObject } from '../../bean/record';
+import { ClassCenterPageItemView } from '../../course/item_view';
+import type { SearchController } from '../../course/search_controller';
 import { PageList, type PageRequest } from '../../widget/data_controller';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
-import { ClassCenterPageItemView } from './item_view';
-import type { SearchController } from './search_controller';
 import './class_center_page.css';
 
 export const PAGE_SIZE = 10;

@@ -1,6 +1,6 @@
 // The course page's two change-notifiers, handed to its tab pages and its button.
 import { ChangeNotifier } from '../../application/change_notifier';
-import type { BottomPage } from './bottom_page';
+import type { BottomPage } from '../../course/bottom_page';
 
 /** Whether the synchronous or live class has started. Notifies at every call, changed or not. */
 export class IsStartNotify extends ChangeNotifier {

@@ -11,18 +11,18 @@ import { Application } from '../../application/application';
 import { showMessagePopView, showNoSyncClass } from '../../base/message_pop_view';
 import { Toast } from '../../base/toast';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
-import { LikeGuard } from '../../util/like_guard';
-import { NOT_ENROLLED, payPageArgs } from '../firstpage/join_course';
-import { classEntry } from '../main_page/class_entry';
+import { classEntry } from '../../course/class_entry';
+import { CourseState, type CourseStateValue } from '../../course/course_time';
 import {
   getCurrentClass,
   isClassRunning,
   NO_CLASS_NOW,
   NO_DATA_CODE,
   TEACHER_NOT_BEGUN,
-} from '../main_page/current_class';
+} from '../../course/current_class';
+import { NOT_ENROLLED, payPageArgs } from '../../course/join_course';
+import { LikeGuard } from '../../util/like_guard';
 import { type BottomBarTaps, courseButtonKind } from './course_button';
-import { CourseState, type CourseStateValue } from './course_time';
 import { continueIndex, openCourseItem } from './open_course_item';
 import { courseItems } from './section_rows';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import type { CourseStateValue } from '../../course/course_time';
 import { createCourseTypeButton } from './course_button';
-import type { CourseStateValue } from './course_time';
 
 const look = (
   courseType: string,

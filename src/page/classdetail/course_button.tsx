@@ -3,9 +3,9 @@
 
 import { star, starOutline } from 'ionicons/icons';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
+import type { CourseStateValue } from '../../course/course_time';
 import { IonIcon } from '../../ionic';
 import { priceText } from '../../util/price_text';
-import type { CourseStateValue } from './course_time';
 
 export type CourseButtonKind = 'price' | 'sync' | 'live' | 'study' | 'none';
 

@@ -15,11 +15,11 @@ import {
   AnswerCommentData,
 } from '../../bean/answer_comment_entity';
 import { QuestionDetailData, type QuestionDetailDataQuestiondetails } from '../../bean/question_detail_entity';
+import { BottomPage, REPLY_SHEET_TYPE, ReplySheets } from '../../course/bottom_page';
 import { IonIcon } from '../../ionic';
 import { RefreshListener } from '../../util/refresh_listener';
 import { CacheImage } from '../../widget/cache_image';
 import type { PageRequest } from '../../widget/data_controller';
-import { BottomPage, REPLY_SHEET_TYPE, ReplySheets } from './bottom_page';
 import { Avatar, CountButton, GREY, LIKED_GREEN, LikeButton, TabList } from './course_tab_widgets';
 import { accountNameOf, ListTabCore } from './list_tab_state';
 import { type Attachment, attachmentsOf, PICTURE } from './question_attachments';

@@ -9,9 +9,9 @@ import {
   ClassDetailQuestionData,
   type ClassDetailQuestionDataQuestionList,
 } from '../../bean/class_detail_question_entity';
+import { BottomPage, REPLY_SHEET_TYPE } from '../../course/bottom_page';
 import { RefreshListener } from '../../util/refresh_listener';
 import type { PageRequest } from '../../widget/data_controller';
-import { BottomPage, REPLY_SHEET_TYPE } from './bottom_page';
 import type { ShowBottom } from './class_detail_notify';
 import { Avatar, CountButton, GREY, LIKED_ORANGE, LikeButton } from './course_tab_widgets';
 import { accountNameOf, type ListTabOptions, ListTabState } from './list_tab_state';

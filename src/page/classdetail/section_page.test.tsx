@@ -4,7 +4,7 @@ import { FakeNavigator } from '../../../test/fake_navigator';
 import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
 import { UserInfo } from '../../bean/user_info';
-import { classEntry } from '../main_page/class_entry';
+import { classEntry } from '../../course/class_entry';
 import { SectionPageState } from './section_page';
 import { itemJson, oneChapter } from './study_item_fixtures';
 import { classDetailTabPages } from './tab_pages';

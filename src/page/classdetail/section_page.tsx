@@ -6,8 +6,8 @@ import { createElement, type ReactNode } from 'react';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { StateBase, useStateObject } from '../../base/state_base';
 import type { BoutiqueDOListModel } from '../../bean/chapter_model';
+import { classEntry } from '../../course/class_entry';
 import { MaskIcon } from '../../widget/mask_icon';
-import { classEntry } from '../main_page/class_entry';
 import { openCourseItem } from './open_course_item';
 import {
   itemSuffix,

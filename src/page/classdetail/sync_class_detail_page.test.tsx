@@ -6,9 +6,9 @@ import { Application } from '../../application/application';
 import { useStateObject } from '../../base/state_base';
 import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
+import { BottomPage } from '../../course/bottom_page';
 import { RefreshListener } from '../../util/refresh_listener';
 import { setImageCacheForTests } from '../../widget/image_cache';
-import { BottomPage } from './bottom_page';
 import { type ClassDetailProps, SyncClassDetailPageState } from './sync_class_detail_state';
 
 let net: FakeNet;

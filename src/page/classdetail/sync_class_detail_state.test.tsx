@@ -242,7 +242,7 @@ describe('the notifiers', () => {
   });
 
   test('ShowBottom shows its sheet at every notice, a new opening each time', async () => {
-    const { BottomPage } = await import('./bottom_page');
+    const { BottomPage } = await import('../../course/bottom_page');
     const { RefreshListener } = await import('../../util/refresh_listener');
     const { state } = loaded({ courseType: '3' });
     const sheet = new BottomPage(2, new RefreshListener(), 'q');

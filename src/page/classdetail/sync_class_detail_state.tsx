@@ -7,11 +7,11 @@ import { Application } from '../../application/application';
 import type { RouteProps } from '../../application/route_table';
 import { StateBase } from '../../base/state_base';
 import { CourseDetailData } from '../../bean/course_detail_entity';
+import type { BottomPage } from '../../course/bottom_page';
+import { type CourseStateValue, courseStateAt, lessTimeText, parseCourseTime } from '../../course/course_time';
 import { SystemUi } from '../../platform/system_ui';
-import type { BottomPage } from './bottom_page';
 import { IsStartNotify, ShowBottom } from './class_detail_notify';
 import { CourseBarTaps } from './course_bar_taps';
-import { type CourseStateValue, courseStateAt, lessTimeText, parseCourseTime } from './course_time';
 import { SyncClassDetailView } from './sync_class_detail_view';
 import { type CourseTab, courseTabs, TabController } from './tab_host';
 

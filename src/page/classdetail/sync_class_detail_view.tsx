@@ -5,13 +5,13 @@
 import { chevronBack } from 'ionicons/icons';
 import { Loading } from '../../base/loading_dialog';
 import type { CourseDetailData } from '../../bean/course_detail_entity';
+import { type BottomPage, ReplySheet } from '../../course/bottom_page';
+import type { CourseStateValue } from '../../course/course_time';
 import { IonIcon, IonPage } from '../../ionic';
 import { scoreText } from '../../util/price_text';
 import { CacheImage } from '../../widget/cache_image';
-import { type BottomPage, ReplySheet } from './bottom_page';
 import type { IsStartNotify } from './class_detail_notify';
 import { type BottomBarTaps, BottomButtonView, createCourseTypeButton } from './course_button';
-import type { CourseStateValue } from './course_time';
 import { type CourseTab, TabBar, type TabController, TabView } from './tab_host';
 import './class_detail.css';
 

@@ -5,8 +5,8 @@ import type { UserInfoCache } from '../../application/user_info_cache';
 import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import type { UploadResultDataPathList } from '../../bean/upload_result_entity';
+import { InClassFormState } from '../../course/in_class_form';
 import { ContentField, FormAttachmentRow, SubmitButton } from './class_panel_widgets';
-import { InClassFormState } from './in_class_form';
 
 export const PUBLIC_NOTE = 1;
 export const PRIVATE_NOTE = 0;

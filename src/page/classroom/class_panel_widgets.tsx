@@ -2,11 +2,11 @@
 // panel with its back arrow, the read-only text field that opens the input page, the green "提交", the row of
 // network pictures that scrolls sideways, the tab row and a list row's two lines.
 import type { ReactNode } from 'react';
+import { CONTENT_HINT } from '../../course/in_class_form';
 import { IonContent, IonPage } from '../../ionic';
 import { CacheImage } from '../../widget/cache_image';
 import { type PickedImage, PictureAttachmentRow } from '../../widget/picture_attachments';
 import { AnswerBackButton } from './answer_page_state';
-import { CONTENT_HINT } from './in_class_form';
 import './class_panels.css';
 
 export const NO_DETAIL = '暂无详情';

@@ -7,9 +7,9 @@ import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import type { UploadResultDataPathList } from '../../bean/upload_result_entity';
+import { InClassFormState } from '../../course/in_class_form';
 import { ContentField, FormAttachmentRow, SubmitButton } from './class_panel_widgets';
 import type { ClassRoomData } from './class_room_data';
-import { InClassFormState } from './in_class_form';
 
 export const MAX_QUESTION_PICTURES = 4;
 export const TOO_MANY_PICTURES = '最多四张图片';

@@ -5,6 +5,7 @@
 import { checkmarkCircle, cloudUpload, create, exitOutline, helpCircle, mic } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Application } from '../../application/application';
+import { ClassVideoPage } from '../../course/class_video_page';
 import { IonIcon, IonPage, IonSpinner } from '../../ionic';
 import { ClassBrokerContext } from './class_broker';
 import {
@@ -17,7 +18,6 @@ import {
 import type { ClassRoomPageState } from './class_room_state';
 import { EXIT_SLOT, MENU_LABELS } from './class_room_state';
 import { ClassSignPage } from './class_sign_page';
-import { ClassVideoPage } from './class_video_page';
 import './class_room.css';
 
 /** Distance of the right menu's right edge from the screen's edge, shown and hidden. */

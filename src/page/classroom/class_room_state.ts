@@ -12,6 +12,8 @@ import { StateBase } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import type { ClassRoomInfoData } from '../../bean/class_room_info_entity';
 import { isJsonObject } from '../../bean/record';
+import type { ClassVideoPageState } from '../../course/class_video_page';
+import { getCurrentClass, isClassRunning } from '../../course/current_class';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { type ConnectionType, checkConnectivity } from '../../platform/connectivity';
 import { sendLinphoneLog } from '../../platform/import_log';
@@ -19,7 +21,6 @@ import { ScreenAwake } from '../../platform/keep_awake';
 import { Permissions } from '../../platform/permissions';
 import { SystemUi } from '../../platform/system_ui';
 import { LoginSipServerClass, linphoneCallOutgoingClass } from '../../util/loginSipServerClass';
-import { getCurrentClass, isClassRunning } from '../main_page/current_class';
 import { sendAttendanceHeart } from './attendance_heart';
 import type { ClassBroker } from './class_broker';
 import { ClassRoomData } from './class_room_data';
@@ -30,7 +31,6 @@ import {
   MASTER_COMMAND,
   videoConnectAddress,
 } from './class_room_keys';
-import type { ClassVideoPageState } from './class_video_page';
 import { MQController, type MQMessage } from './mq_controller';
 import type { ReloadableList } from './side_panel_parts';
 

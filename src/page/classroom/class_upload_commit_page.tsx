@@ -9,10 +9,10 @@ import { useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import { useNotified } from '../../base/use_notified';
 import type { UploadResultDataPathList } from '../../bean/upload_result_entity';
+import { InClassFormState, SEND_FAILED } from '../../course/in_class_form';
 import { type AnswerPublisher, ClassBrokerContext, newClassBroker } from './class_broker';
 import { ContentField, FormAttachmentRow, InnerPage, SubmitButton } from './class_panel_widgets';
 import type { ClassRoomData, UpLoadNotify } from './class_room_data';
-import { InClassFormState, SEND_FAILED } from './in_class_form';
 import { type InClassNavigator, useClassRoomNavigator } from './in_class_navigation';
 import { answerRoutingKey, subjectiveMessage } from './question_model';
 

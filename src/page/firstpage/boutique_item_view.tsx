@@ -2,14 +2,7 @@
 // either the learned progress or the price with "购买". A tap on the row opens the course detail.
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import type { BoutiqueClassData } from '../../bean/boutique_class_entity';
-import {
-  CoursePicture,
-  CourseRow,
-  learnedTotalWidget,
-  PriceText,
-  RowButton,
-  ScoreLine,
-} from '../classcenter/item_view';
+import { CoursePicture, CourseRow, learnedTotalWidget, PriceText, RowButton, ScoreLine } from '../../course/item_view';
 
 /** A course without a total (or with 0) counts 10 on this row. */
 export const DEFAULT_TOTAL_DURATION = 10;

@@ -12,9 +12,9 @@ import { BoutiqueClassData } from '../../bean/boutique_class_entity';
 import { NotificationCenter, NotificationName } from '../../bean/notificationClass';
 import { readList } from '../../bean/record';
 import { SyncSoonLiveData, type SyncSoonLiveDataItem } from '../../bean/sync_soon_live_entity';
+import { jumpToBoutiqueCourse, jumpToSyncLiveSoonCourse } from '../../course/join_course';
 import { BannerCarousel } from './banner_carousel';
 import { BoutiqueItemView } from './boutique_item_view';
-import { jumpToBoutiqueCourse, jumpToSyncLiveSoonCourse } from './join_course';
 import { type SyncKind, SyncLiveSoonItemView } from './sync_live_soon_item_view';
 
 /** What the course rows' buttons run: the join decision of a class, the buy button of a course. */

@@ -8,10 +8,10 @@ import { BaseState, StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { BoutiqueClassData } from '../../bean/boutique_class_entity';
 import { readList } from '../../bean/record';
+import { jumpToBoutiqueCourse } from '../../course/join_course';
 import { DataController, type PageRequest } from '../../widget/data_controller';
 import { RefreshListView } from '../../widget/refresh_listview';
 import { BoutiqueItemView } from './boutique_item_view';
-import { jumpToBoutiqueCourse } from './join_course';
 
 export class MoreVideoPageState extends BaseState<RouteProps<'moreVideo'>> {
   readonly controller = new DataController<BoutiqueClassData>({ initPage: 0, initPageSize: 10 });

@@ -9,7 +9,7 @@ import { showMessagePopView, showNoSyncClass } from '../../base/message_pop_view
 import { Toast } from '../../base/toast';
 import { CourseDetailData } from '../../bean/course_detail_entity';
 import type { SpecialSubjectDetailItem } from '../../bean/special_subject_detail_entity';
-import { classEntry } from '../main_page/class_entry';
+import { classEntry } from '../../course/class_entry';
 import {
   getCurrentClass,
   isClassRunning,
@@ -17,8 +17,8 @@ import {
   NO_DATA_CODE,
   TEACHER_NOT_BEGUN,
   UNDERSTOOD,
-} from '../main_page/current_class';
-import { NOT_ENROLLED, payPageArgs } from './join_course';
+} from '../../course/current_class';
+import { NOT_ENROLLED, payPageArgs } from '../../course/join_course';
 
 export const NO_CLASS_RIGHT = '没有上课权限';
 

@@ -14,12 +14,12 @@ import { StateBase, useStateObject } from '../../base/state_base';
 import { NotificationCenter, NotificationName } from '../../bean/notificationClass';
 import { isJsonObject } from '../../bean/record';
 import { SpecialSubjectDetailItem } from '../../bean/special_subject_detail_entity';
+import { CourseState, type CourseStateValue, getCourseState, getCourseType } from '../../course/course_state';
+import { actionLine, CourseRow, type RowAction, ScoreLine, StatePicture } from '../../course/item_view';
 import { IonIcon, IonPage } from '../../ionic';
 import { SystemUi } from '../../platform/system_ui';
 import { PageList, type PageRequest } from '../../widget/data_controller';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
-import { CourseState, type CourseStateValue, getCourseState, getCourseType } from '../classcenter/course_state';
-import { actionLine, CourseRow, type RowAction, ScoreLine, StatePicture } from '../classcenter/item_view';
 import { joinSubjectCourse } from './special_subject_course_join';
 import './special_subjects.css';
 

@@ -6,7 +6,7 @@ import type { PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { showNoSyncClass } from '../../base/message_pop_view';
 import type { SpecialSubjectModel } from '../../bean/special_subject_entity';
-import { NOT_ENROLLED } from './join_course';
+import { NOT_ENROLLED } from '../../course/join_course';
 
 /** A mark of six or more characters shows its first five. */
 export function subjectMarkText(mark: string): string {

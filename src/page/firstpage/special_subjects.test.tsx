@@ -9,12 +9,12 @@ import { NotificationCenter, NotificationName } from '../../bean/notificationCla
 import { fixtureObject } from '../../bean/record_fixtures';
 import { SpecialSubjectModel } from '../../bean/special_subject_entity';
 import { UserInfo } from '../../bean/user_info';
+import { classEntry } from '../../course/class_entry';
+import { getCourseState } from '../../course/course_state';
+import { NO_CLASS_NOW } from '../../course/current_class';
+import { NOT_ENROLLED } from '../../course/join_course';
 import { shownToasts } from '../../platform/toast';
 import { setImageCacheForTests } from '../../widget/image_cache';
-import { getCourseState } from '../classcenter/course_state';
-import { classEntry } from '../main_page/class_entry';
-import { NO_CLASS_NOW } from '../main_page/current_class';
-import { NOT_ENROLLED } from './join_course';
 import { NO_CLASS_RIGHT } from './special_subject_course_join';
 import { SpecialSubjectDetailPageState, subjectCourseAction, subjectCourseBadge } from './special_subject_detail_page';
 import { subjectMarkText } from './special_subject_join';

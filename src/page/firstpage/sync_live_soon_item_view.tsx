@@ -3,7 +3,7 @@
 // elsewhere opens the course detail.
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import type { SyncSoonLiveDataItem } from '../../bean/sync_soon_live_entity';
-import { coureseStartTime } from '../classcenter/course_state';
+import { coureseStartTime } from '../../course/course_state';
 import {
   type ButtonTone,
   CourseBadge,
@@ -12,8 +12,8 @@ import {
   PriceText,
   RowButton,
   ScoreLine,
-} from '../classcenter/item_view';
-import type { SyncLiveSoonKind } from './join_course';
+} from '../../course/item_view';
+import type { SyncLiveSoonKind } from '../../course/join_course';
 
 /** 1 synchronous class running now, 2 class starting soon, 3 live class running now. */
 export type SyncKind = SyncLiveSoonKind;

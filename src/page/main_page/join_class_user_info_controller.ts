@@ -3,7 +3,7 @@
 import { Application } from '../../application/application';
 import { ChangeNotifier } from '../../application/change_notifier';
 import type { UserInfoData } from '../../bean/user_info_entity';
-import { getUserInfos } from './user_infos';
+import { getUserInfos } from '../../course/user_infos';
 
 export class JoinClassUserInfoController extends ChangeNotifier {
   readonly accountName = Application.userInfoCache.userInfo?.username ?? '';

@@ -13,9 +13,9 @@ import type { JsonObject } from '../../bean/record';
 import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { UserInfoData } from '../../bean/user_info_entity';
+import { classEntry } from '../../course/class_entry';
 import { shownToasts } from '../../platform/toast';
 import { setImageCacheForTests } from '../../widget/image_cache';
-import { classEntry } from './class_entry';
 import { AVATAR_DEFAULT, joinClassUserInfoPageState, LOADING_PROFILE } from './join_class_user_info_page';
 
 const PROFILE = fixtureObject('getUserInfos');

@@ -10,9 +10,9 @@ import { BaseState, StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import { NotificationCenter, NotificationName } from '../../bean/notificationClass';
+import { classEntry } from '../../course/class_entry';
 import { CacheImage } from '../../widget/cache_image';
 import { useListenable } from '../../widget/video/use_listenable';
-import { classEntry } from './class_entry';
 import { JoinClassUserInfoController } from './join_class_user_info_controller';
 import './join_class_user_info_page.css';
 

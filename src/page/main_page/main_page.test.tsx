@@ -19,14 +19,14 @@ import { RibbitInfo } from '../../bean/ribbit_info';
 import { TokenEntity } from '../../bean/token_entity';
 import { UserInfo } from '../../bean/user_info';
 import { VersionUpdateInfoData } from '../../bean/version_update_info_entity';
+import { classEntry } from '../../course/class_entry';
+import { NO_CLASS_NOW, TEACHER_HAS_BEGUN, TEACHER_NOT_BEGUN } from '../../course/current_class';
 import { pressBackButton } from '../../platform/back_button';
 import { setMethodHandler } from '../../platform/channel';
 import { APP_STORE_CHANNEL, IMPORT_LOG_CHANNEL } from '../../platform/channel_names';
 import { shownToasts } from '../../platform/toast';
 import { recordedCalls } from '../../platform/web/recording_channels';
 import { setImageCacheForTests } from '../../widget/image_cache';
-import { classEntry } from './class_entry';
-import { NO_CLASS_NOW, TEACHER_HAS_BEGUN, TEACHER_NOT_BEGUN } from './current_class';
 import { DEFAULT_REMARK, LOGGED_IN_ELSEWHERE, MainPageState, NO_APP_STORE, PRESS_AGAIN_TO_EXIT } from './main_page';
 import { prepareTabPages } from './main_tabs';
 

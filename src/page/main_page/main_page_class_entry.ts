@@ -2,7 +2,7 @@
 // (`goToClass`). Both ask which class runs now; the tab goes into it through the class-entry step or says why
 // not, the prompt offers it in a notice. Loaded when first needed, so the main page's first frame stays small.
 import type { PageNavigator } from '../../application/app_navigator';
-import { classEntry } from './class_entry';
+import { classEntry } from '../../course/class_entry';
 import {
   ENTER_CLASS,
   getCurrentClass,
@@ -12,7 +12,7 @@ import {
   TEACHER_HAS_BEGUN,
   TEACHER_NOT_BEGUN,
   UNDERSTOOD,
-} from './current_class';
+} from '../../course/current_class';
 
 /** What the two need of the main page's state. */
 export interface MainPageClassHost {

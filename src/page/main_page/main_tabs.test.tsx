@@ -3,7 +3,7 @@ import { beforeEach, expect, test } from 'vitest';
 import { FakeNet } from '../../api/fake_net';
 import { Application } from '../../application/application';
 import { UserInfo } from '../../bean/user_info';
-import { SearchController } from '../classcenter/search_controller';
+import { SearchController } from '../../course/search_controller';
 import { prepareTabPages, tabBody } from './main_tabs';
 
 let net: FakeNet;

@@ -1,14 +1,15 @@
 // The main page's four tabs: label, icon and selected icon, and what each shows. Tab 2 ("进入课堂") is no page:
 // a tap on it asks to enter the running class. The first page, the class centre and the filter drawer come in a
-// chunk of their own (main_tab_pages.tsx), the personal page in another, which the main page starts fetching when
-// it starts, so the log-in screen does not load them.
+// chunk of their own, the personal page in another (both through src/application/main_tab_map.ts), which the main
+// page starts fetching when it starts, so the log-in screen does not load them.
 import { book, bookOutline, enter, enterOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
+import { loadMyPage, loadTabPages } from '../../application/main_tab_map';
 import { loadOnce } from '../../application/page_source';
 import type { UserInfoCache } from '../../application/user_info_cache';
+import type { EndDrawProps } from '../../course/end_draw';
+import type { SearchController } from '../../course/search_controller';
 import { EndDrawer as SideEndDrawer } from '../../widget/end_drawer';
-import type { EndDrawProps } from '../classcenter/end_draw';
-import type { SearchController } from '../classcenter/search_controller';
 
 export interface MainTab {
   label: string;
@@ -59,9 +60,9 @@ function tabChunk<M>(load: () => Promise<M>) {
   return { prepare: code.get, use };
 }
 
-const tabPages = tabChunk(() => import('./main_tab_pages'));
+const tabPages = tabChunk(loadTabPages);
 /** The personal page's own small chunk: its profile request (and with it the account id) does not wait for the others. */
-const myPage = tabChunk(() => import('../my/my_page'));
+const myPage = tabChunk(loadMyPage);
 
 /** Starts fetching the tabs' chunks (the main page's start), so the tabs draw at once when the server list is in. */
 export function prepareTabPages(): Promise<unknown> {

@@ -5,7 +5,7 @@ import type { RouteProps } from '../../application/route_table';
 import { BaseState, StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { MessageDetailData, type MessageDetailDataMsg } from '../../bean/message_entity';
-import { NO_DETAIL } from '../my/my_details';
+import { NO_DETAIL } from '../../course/my_details';
 import { MESSAGE_TITLE } from './message_list';
 import './message.css';
 

@@ -8,10 +8,10 @@ import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import { AnswerData, type AnswerDataList } from '../../bean/answer_entity';
+import { BottomPage, REPLY_SHEET_TYPE, ReplySheets } from '../../course/bottom_page';
 import { IonIcon } from '../../ionic';
 import { LikeGuard } from '../../util/like_guard';
 import { RefreshListener } from '../../util/refresh_listener';
-import { BottomPage, REPLY_SHEET_TYPE, ReplySheets } from '../classdetail/bottom_page';
 import {
   BaseSearchState2,
   type SearchPageOptions,

@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { JsonObject } from '../../bean/record';
 import { fixture } from '../../bean/record_fixtures';
-import { classEntry } from '../main_page/class_entry';
+import { classEntry } from '../../course/class_entry';
 import { ClassCoursePageState } from './class_course_page';
 import { drawer, type ListWorld, listWorld, mount } from './my_lists_test_world';
 

@@ -10,7 +10,7 @@ import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { MyCoursesData } from '../../bean/my_courses_entity';
 import { readList } from '../../bean/record';
-import { badgeIsLive, syncColor } from '../classcenter/course_state';
+import { badgeIsLive, syncColor } from '../../course/course_state';
 import {
   CourseBadge,
   CoursePicture,
@@ -19,8 +19,8 @@ import {
   PriceText,
   RowButton,
   ScoreLine,
-} from '../classcenter/item_view';
-import { joinCourse } from '../firstpage/join_course';
+} from '../../course/item_view';
+import { joinCourse } from '../../course/join_course';
 import {
   BaseSearchState2,
   type SearchPageOptions,

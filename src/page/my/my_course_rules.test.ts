@@ -8,10 +8,10 @@ import { MyCoursesData } from '../../bean/my_courses_entity';
 import type { JsonObject } from '../../bean/record';
 import { fixture, fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
+import { classEntry } from '../../course/class_entry';
+import { TEACHER_NOT_BEGUN } from '../../course/current_class';
+import { joinCourse, NOT_ENROLLED } from '../../course/join_course';
 import { shownToasts } from '../../platform/toast';
-import { joinCourse, NOT_ENROLLED } from '../firstpage/join_course';
-import { classEntry } from '../main_page/class_entry';
-import { TEACHER_NOT_BEGUN } from '../main_page/current_class';
 import { getMyCourseState, myCourseAction, myCourseBadge, myCourseJoin } from './my_course_rules';
 
 const BASE = (fixture('getMyCourses') as JsonObject[])[0]!;

@@ -3,9 +3,9 @@
 // course page's arguments and what the join decision reads.
 import type { RouteArgs } from '../../application/route_table';
 import type { MyCoursesData } from '../../bean/my_courses_entity';
-import { getCourseType } from '../classcenter/course_state';
-import { CourseState, type CourseStateValue, courseStateAt } from '../classdetail/course_time';
-import { type JoinTarget, payPageArgs } from '../firstpage/join_course';
+import { getCourseType } from '../../course/course_state';
+import { CourseState, type CourseStateValue, courseStateAt } from '../../course/course_time';
+import { type JoinTarget, payPageArgs } from '../../course/join_course';
 
 type Times = Pick<MyCoursesData, 'startTime' | 'endTime'>;
 

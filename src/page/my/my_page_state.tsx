@@ -10,7 +10,7 @@ import type { RouteName } from '../../application/route_table';
 import type { UserInfoCache } from '../../application/user_info_cache';
 import { StateBase } from '../../base/state_base';
 import type { UserInfoData } from '../../bean/user_info_entity';
-import { getUserInfos } from '../main_page/user_infos';
+import { getUserInfos } from '../../course/user_infos';
 import { type MyPageScreen, MyPageView } from './my_page_view';
 
 export interface MyPageProps {

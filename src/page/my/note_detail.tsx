@@ -16,13 +16,13 @@ import { TextEditingController } from '../../base/text_controller';
 import { Toast } from '../../base/toast';
 import { NoteDetailData, type NoteDetailDataNoteFileList } from '../../bean/note_detail_entity';
 import { UploadResultData, type UploadResultDataPathList } from '../../bean/upload_result_entity';
+import { NO_DETAIL } from '../../course/my_details';
 import { IonButton, IonIcon } from '../../ionic';
 import type { PickedImage } from '../../util/ImagePickerSelect';
 import { hasPictureEnding } from '../../util/picture_file';
 import { CacheImage } from '../../widget/cache_image';
 import { useLongPress } from '../../widget/long_press';
 import { openPickedFile, PictureSourceSheet, pictureUploadFiles } from '../../widget/picture_attachments';
-import { NO_DETAIL } from './my_details';
 import './my_details.css';
 import './note_detail.css';
 

@@ -8,8 +8,8 @@ import type { RouteProps } from '../../application/route_table';
 import { BaseState, StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
 import { UploadDetailData } from '../../bean/upload_detail_entity';
+import { NO_DETAIL } from '../../course/my_details';
 import { CacheImage } from '../../widget/cache_image';
-import { NO_DETAIL } from './my_details';
 import './my_details.css';
 import './subjective_detail.css';
 

@@ -1,18 +1,18 @@
 // The join decisions of the first page's course rows, as functions of the row's record and a navigator, so that
 // the rows only call them. A tap runs one decision at a time (the class entry's guard): a double tap opens one
 // page. The class-centre rows, the special subjects and the personal centre's course list have their own variants.
-import { NET } from '../../api/Api';
-import type { PageNavigator } from '../../application/app_navigator';
-import { Application } from '../../application/application';
-import type { RouteArgs } from '../../application/route_table';
-import { showMessagePopView } from '../../base/message_pop_view';
-import { Toast } from '../../base/toast';
-import type { BoutiqueClassData } from '../../bean/boutique_class_entity';
-import { CourseDetailData } from '../../bean/course_detail_entity';
-import type { SyncSoonLiveDataItem } from '../../bean/sync_soon_live_entity';
-import { priceText } from '../../util/price_text';
-import { classEntry } from '../main_page/class_entry';
-import { getCurrentClass, isClassRunning, NO_DATA_CODE, TEACHER_NOT_BEGUN } from '../main_page/current_class';
+import { NET } from '../api/Api';
+import type { PageNavigator } from '../application/app_navigator';
+import { Application } from '../application/application';
+import type { RouteArgs } from '../application/route_table';
+import { showMessagePopView } from '../base/message_pop_view';
+import { Toast } from '../base/toast';
+import type { BoutiqueClassData } from '../bean/boutique_class_entity';
+import { CourseDetailData } from '../bean/course_detail_entity';
+import type { SyncSoonLiveDataItem } from '../bean/sync_soon_live_entity';
+import { priceText } from '../util/price_text';
+import { classEntry } from './class_entry';
+import { getCurrentClass, isClassRunning, NO_DATA_CODE, TEACHER_NOT_BEGUN } from './current_class';
 
 export const NOT_ENROLLED = '您好，该培训课程只对已报名学员开放！';
 /** The course type that "getCourseDetails" is asked with for a live class. */

@@ -4,12 +4,12 @@
 // One send at a time: "提交" tapped while a send runs does nothing (the wait dialog closes on a tap outside, so a
 // second tap would otherwise send twice). A failure keeps what the student gave, and the next try uploads the
 // pictures again.
-import { NET } from '../../api/Api';
-import { Application } from '../../application/application';
-import { BaseDialogState, type BaseStatefulWidgetProps } from '../../base/base_state';
-import { Toast } from '../../base/toast';
-import { UploadResultData, type UploadResultDataPathList } from '../../bean/upload_result_entity';
-import { type PickedImage, pictureUploadFiles } from '../../widget/picture_attachments';
+import { NET } from '../api/Api';
+import { Application } from '../application/application';
+import { BaseDialogState, type BaseStatefulWidgetProps } from '../base/base_state';
+import { Toast } from '../base/toast';
+import { UploadResultData, type UploadResultDataPathList } from '../bean/upload_result_entity';
+import { type PickedImage, pictureUploadFiles } from '../widget/picture_attachments';
 
 export const CONTENT_HINT = '请输入内容';
 export const SUBMITTING = '正在提交';

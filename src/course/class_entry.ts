@@ -10,12 +10,12 @@
 //   const run = classEntry.start(navigator);
 //   if (!run) return;
 //   run.follow(getCurrentClass({ success: (info) => (isClassRunning(info) ? run.enterClass(info) : notice()) }));
-import type { PageNavigator } from '../../application/app_navigator';
-import { FirstJoinClass } from '../../application/first_join_class';
-import { routeObserver } from '../../application/route_observer';
-import type { RouteName } from '../../application/route_table';
-import type { ArgsParam } from '../../application/router_con';
-import type { ClassRoomInfoData } from '../../bean/class_room_info_entity';
+import type { PageNavigator } from '../application/app_navigator';
+import { FirstJoinClass } from '../application/first_join_class';
+import { routeObserver } from '../application/route_observer';
+import type { RouteName } from '../application/route_table';
+import type { ArgsParam } from '../application/router_con';
+import type { ClassRoomInfoData } from '../bean/class_room_info_entity';
 
 export class ClassEntryRun {
   private ended = false;

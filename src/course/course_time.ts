@@ -1,5 +1,5 @@
 // A course's state by the clock and the text of its count-down.
-import { DateUtils } from '../../util/date_format_base';
+import { DateUtils } from '../util/date_format_base';
 
 /** 1 not started, 2 running, 3 ended. */
 export const CourseState = { notStarted: 1, running: 2, ended: 3 } as const;

@@ -1,9 +1,9 @@
 // The current-class request: which class the student may enter now. Its answer is the record that the profile
 // check and the class page are opened with; the class counts as running once the teacher has begun it.
-import { NET } from '../../api/Api';
-import type { SoapError } from '../../api/net_types';
-import { Application } from '../../application/application';
-import { ClassRoomInfoData } from '../../bean/class_room_info_entity';
+import { NET } from '../api/Api';
+import type { SoapError } from '../api/net_types';
+import { Application } from '../application/application';
+import { ClassRoomInfoData } from '../bean/class_room_info_entity';
 
 /** The application type that the service expects of the student app here. */
 export const CLASS_APPLICATION_TYPE = '21';

@@ -1,7 +1,7 @@
 // The values a course row shows: the course's state by the clock, the badge's label and colour, the start text
 // and the learned share. The class centre's rows, the first page's rows and the special subject's rows all read
 // them from here.
-import { CourseState, type CourseStateValue, courseStateAt } from '../classdetail/course_time';
+import { CourseState, type CourseStateValue, courseStateAt } from './course_time';
 
 export { CourseState, type CourseStateValue };
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { FakeNet } from '../../api/fake_net';
-import { Application } from '../../application/application';
-import { UserInfo } from '../../bean/user_info';
-import { clearShownToasts, shownToasts } from '../../platform/toast';
-import { RefreshListener } from '../../util/refresh_listener';
+import { FakeNet } from '../api/fake_net';
+import { Application } from '../application/application';
+import { UserInfo } from '../bean/user_info';
+import { clearShownToasts, shownToasts } from '../platform/toast';
+import { RefreshListener } from '../util/refresh_listener';
 import { BottomPage, ReplySheet } from './bottom_page';
 
 let net: FakeNet;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CourseTypeCache } from '../../application/course_type_cache';
-import { CourseTypeData } from '../../bean/course_type_entity';
-import { fixture } from '../../bean/record_fixtures';
-import { EndDrawer } from '../main_page/main_tabs';
+import { CourseTypeCache } from '../application/course_type_cache';
+import { CourseTypeData } from '../bean/course_type_entity';
+import { fixture } from '../bean/record_fixtures';
+import { EndDrawer } from '../page/main_page/main_tabs';
 import { EndDraw } from './end_draw';
 import { SearchController } from './search_controller';
 
@@ -174,7 +174,7 @@ function Host() {
 describe('the main page’s end drawer', () => {
   // The drawer's content comes in the tabs' chunk: loaded once here, not inside a test's wait.
   beforeAll(async () => {
-    await import('../main_page/main_tab_pages');
+    await import('../application/main_tab_pages');
   });
 
   const isOpen = () => document.querySelector('[data-end-drawer]')!.classList.contains('open');

@@ -1,13 +1,13 @@
 // The class centre's filter drawer: three rows of choice chips (course type, parent major, child major) built from
 // the conditions stored in the course-type cache when the drawer opens, and "重置" / "确定". Every choice goes into
 // the main page's SearchController at once; only "确定" notifies it, after the main page has closed the drawer.
-import { CourseTypeCache } from '../../application/course_type_cache';
-import { StateBase, useStateObject } from '../../base/state_base';
+import { CourseTypeCache } from '../application/course_type_cache';
+import { StateBase, useStateObject } from '../base/state_base';
 import {
   CourseTypeDataCoursetype,
   CourseTypeDataMajorcategory,
   CourseTypeDataMajorcategoryCmajorcategory,
-} from '../../bean/course_type_entity';
+} from '../bean/course_type_entity';
 import type { SearchController } from './search_controller';
 import './end_draw.css';
 

@@ -7,17 +7,17 @@
 // (the course page does so for the pages its tabs hand to ShowBottom).
 
 import { type ReactNode, type RefObject, useEffect } from 'react';
-import { NET } from '../../api/Api';
-import type { NetClient } from '../../api/net_types';
-import { Application } from '../../application/application';
-import type { UserInfoCache } from '../../application/user_info_cache';
-import { StateBase, useStateObject } from '../../base/state_base';
-import { TextEditingController } from '../../base/text_controller';
-import { Toast } from '../../base/toast';
-import { useNotified } from '../../base/use_notified';
-import { IonModal } from '../../ionic';
-import type { RefreshListener } from '../../util/refresh_listener';
-import './class_detail.css';
+import { NET } from '../api/Api';
+import type { NetClient } from '../api/net_types';
+import { Application } from '../application/application';
+import type { UserInfoCache } from '../application/user_info_cache';
+import { StateBase, useStateObject } from '../base/state_base';
+import { TextEditingController } from '../base/text_controller';
+import { Toast } from '../base/toast';
+import { useNotified } from '../base/use_notified';
+import { IonModal } from '../ionic';
+import type { RefreshListener } from '../util/refresh_listener';
+import './bottom_page.css';
 
 /** The sheet kind that every opener passes: a reply. */
 export const REPLY_SHEET_TYPE = 2;

@@ -1,14 +1,14 @@
 import { fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { FakeNavigator } from '../../../test/fake_navigator';
-import { FakeNet } from '../../api/fake_net';
-import { BoutiqueClassData } from '../../bean/boutique_class_entity';
-import { CoursesDataCourselist } from '../../bean/courses_data';
-import type { JsonObject } from '../../bean/record';
-import { fixtureObject } from '../../bean/record_fixtures';
-import { SyncSoonLiveDataItem } from '../../bean/sync_soon_live_entity';
-import { BoutiqueItemView } from '../firstpage/boutique_item_view';
-import { type SyncKind, SyncLiveSoonItemView } from '../firstpage/sync_live_soon_item_view';
+import { FakeNavigator } from '../../test/fake_navigator';
+import { FakeNet } from '../api/fake_net';
+import { BoutiqueClassData } from '../bean/boutique_class_entity';
+import { CoursesDataCourselist } from '../bean/courses_data';
+import type { JsonObject } from '../bean/record';
+import { fixtureObject } from '../bean/record_fixtures';
+import { SyncSoonLiveDataItem } from '../bean/sync_soon_live_entity';
+import { BoutiqueItemView } from '../page/firstpage/boutique_item_view';
+import { type SyncKind, SyncLiveSoonItemView } from '../page/firstpage/sync_live_soon_item_view';
 import { BadgeColor } from './course_state';
 import { ClassCenterPageItemView, learnedTotalWidget } from './item_view';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { priceText } from '../../util/price_text';
+import { priceText } from '../util/price_text';
 import {
   BadgeColor,
   badgeIsLive,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakeVideoPlayer } from '../../../test/fake_video_player';
-import { GlobalKey } from '../../base/global_key';
+import { FakeVideoPlayer } from '../../test/fake_video_player';
+import { GlobalKey } from '../base/global_key';
 import { ClassVideoPageState } from './class_video_page';
 
 let player: FakeVideoPlayer;

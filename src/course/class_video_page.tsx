@@ -5,16 +5,16 @@
 // plays through the player that it selects; a later request replaces one still waiting.
 
 import { alertCircle } from 'ionicons/icons';
-import type { GlobalKey } from '../../base/global_key';
-import { StateBase, useStateObject } from '../../base/state_base';
-import { IonIcon } from '../../ionic';
-import { StandardVideoPlayerController } from '../../platform/standard_video_player';
-import { CustomControls } from '../../widget/video/custom_controls';
-import { MyVideoController } from '../../widget/video/my_video_controller';
-import { MyVideoView } from '../../widget/video/my_video_view';
-import { PlayerOverlay } from '../../widget/video/player_overlay';
-import { useListenable } from '../../widget/video/use_listenable';
-import '../../widget/video/video.css';
+import type { GlobalKey } from '../base/global_key';
+import { StateBase, useStateObject } from '../base/state_base';
+import { IonIcon } from '../ionic';
+import { StandardVideoPlayerController } from '../platform/standard_video_player';
+import { CustomControls } from '../widget/video/custom_controls';
+import { MyVideoController } from '../widget/video/my_video_controller';
+import { MyVideoView } from '../widget/video/my_video_view';
+import { PlayerOverlay } from '../widget/video/player_overlay';
+import { useListenable } from '../widget/video/use_listenable';
+import '../widget/video/video.css';
 import './class_video_page.css';
 
 /** A restart takes effect this long after the request. */

@@ -1,12 +1,12 @@
 // One course of the class centre, and the parts that every course row of the app is made of: the picture with
 // its state badge, the score line, the price, the outlined buttons and the learned-progress line.
 import { memo, type ReactNode } from 'react';
-import { NET } from '../../api/Api';
-import { appNavigator, type PageNavigator } from '../../application/app_navigator';
-import type { CoursesDataCourselist } from '../../bean/courses_data';
-import { priceText } from '../../util/price_text';
-import { CacheImage } from '../../widget/cache_image';
-import { SyncIconWidget } from '../../widget/sync_icon';
+import { NET } from '../api/Api';
+import { appNavigator, type PageNavigator } from '../application/app_navigator';
+import type { CoursesDataCourselist } from '../bean/courses_data';
+import { priceText } from '../util/price_text';
+import { CacheImage } from '../widget/cache_image';
+import { SyncIconWidget } from '../widget/sync_icon';
 import {
   badgeIsLive,
   CourseState,
