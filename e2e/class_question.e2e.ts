@@ -118,6 +118,8 @@ describe('pushed questions', () => {
     await expect.poll(() => shown.count()).toBe(0);
     await expect.poll(() => row(page, id).getAttribute('data-answered')).toBe('true');
     expect(await row(page, id).textContent()).toContain('已回答');
+    // the list's title as the answer page shows it: the service's "&nbsp;" is a blank
+    expect(await row(page, id).locator('.class-question-row-title').textContent()).toBe('随堂测试 第一节');
 
     await row(page, id).click();
     const again = answerPage(page, 'classRoom/questionDetail', id);

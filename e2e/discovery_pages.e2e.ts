@@ -90,7 +90,20 @@ describe('discovery pages', () => {
       await way('支付宝支付').getAttribute('aria-pressed'),
       await way('微信支付').getAttribute('aria-pressed'),
     ]).toEqual(['false', 'true']);
-    await pay.getByText('立即支付').click();
+    // the remaining space, then the full-width button at the page's bottom
+    const payNow = pay.getByText('立即支付');
+    const [button, lastWay, screenSize] = [
+      await payNow.boundingBox(),
+      await way('微信支付').boundingBox(),
+      page.viewportSize(),
+    ];
+    expect([button?.x, button?.width, Math.round((button?.y ?? 0) + (button?.height ?? 0))]).toEqual([
+      0,
+      screenSize?.width,
+      screenSize?.height,
+    ]);
+    expect(button!.y - (lastWay!.y + lastWay!.height)).toBeGreaterThan(100);
+    await payNow.click();
     expect(await shownPageName(page)).toBe('payPage');
     await screenshot(page, 'pay-page');
     await back(page, 'specialSubjectDetail');

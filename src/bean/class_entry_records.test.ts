@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ClassResourceData } from './class_resource_entity';
 import { ClassRoomInfoData } from './class_room_info_entity';
 import { ClassTimeData } from './class_time_entity';
@@ -56,6 +56,34 @@ describe('class entry', () => {
     expect(
       SignInfoData.fromJson({ ...fixtureObject('getSidebarCourseSignIn'), studentAccountId: id }).studentAccountId,
     ).toBe(held);
+  });
+
+  // biome-ignore format: a table
+  test.each([
+    // value under the key, the line printed, what the class record holds, what the check-in record holds
+    ['1024', 'is String', 1024, 1024],
+    [1024, 'not is String', 1024, 1024],
+    ['abc', 'is String', 'fails', 'fails'],
+    [10.5, 'not is String', 'fails', 'fails'],
+    [null, 'not is String', null, 'fails'],
+    [undefined, 'not is String', null, 'fails'],
+  ])('account id %j: the debug log says %j before the read', (id, line, classHolds, signHolds) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const read = (make: () => { studentAccountId: number | null }) => {
+      log.mockClear();
+      try {
+        return make().studentAccountId;
+      } catch {
+        return 'fails';
+      } finally {
+        expect(log.mock.calls).toEqual([[line]]);
+      }
+    };
+    expect(read(() => ClassRoomInfoData.fromJson({ studentAccountId: id }))).toBe(classHolds);
+    expect(
+      read(() => SignInfoData.fromJson({ ...fixtureObject('getSidebarCourseSignIn'), studentAccountId: id })),
+    ).toBe(signHolds);
+    log.mockRestore();
   });
 
   test.each([

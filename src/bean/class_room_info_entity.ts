@@ -5,7 +5,7 @@ export class ClassRoomInfoData extends defineRecord(
   'ClassRoomInfoData',
   {
     /** sent with the speak request; a text of digits is read as the number */
-    studentAccountId: f.intOrText().optional(),
+    studentAccountId: f.accountId().optional(),
     /** kept and written back as received */
     instructions: f.map().optional(),
     teacherName: f.text().optional(),

@@ -72,6 +72,8 @@ export interface Kind<T> {
   /** value is never null or undefined here. */
   read(value: unknown): T;
   write(value: T): Json;
+  /** Told of every value read under the key, missing (undefined) and null included, before the read. */
+  seen?(value: unknown): void;
 }
 
 function describe(value: unknown): string {
@@ -151,6 +153,15 @@ export const intOrTextKind: Kind<number> = {
     return expected('a whole number or its decimal text', v);
   },
   write: identity,
+};
+
+/**
+ * An account id: a whole number, or its decimal text. The debug log says which of the two came ("is String" /
+ * "not is String"), also for a missing or null id.
+ */
+export const accountIdKind: Kind<number> = {
+  ...intOrTextKind,
+  seen: (v) => console.log(typeof v === 'string' ? 'is String' : 'not is String'),
 };
 
 /** Text, or a number or true/false kept as its text form. */
@@ -298,6 +309,8 @@ export const f = {
     new Field<T[]>(listKind(element as Kind<NonNullable<T>>), key, 'required', undefined, true, 'plainList'),
   /** A whole number, or a text of decimal digits turned into the number. */
   intOrText: (key?: string) => new Field<number>(intOrTextKind, key),
+  /** An account id: a whole number or its decimal text, the kind that came told to the debug log. */
+  accountId: (key?: string) => new Field<number>(accountIdKind, key),
   /** Text, or a number or true/false turned into its text form. */
   textForm: (key?: string) => new Field<string>(textFormKind, key),
   /** An optional number that never fails the read: any other value leaves the field empty. */
@@ -380,6 +393,7 @@ export function defineRecord<const F extends FieldTable>(
     for (const c of fields) {
       const raw = c.shadowsPrototype && !Object.hasOwn(json, c.key) ? undefined : json[c.key];
       let value: unknown;
+      c.kind.seen?.(raw);
       if (raw === null || raw === undefined) {
         if (c.presence === 'optional' || c.presence === 'whenPresent') value = null;
         else if (c.presence === 'default') value = c.defaultValue;

@@ -13,7 +13,7 @@ const UNKNOWN_STATUS = ['未知状态', StatusColor.grey] as const;
 /** The check-in (attendance) state of the student's current class ("getSidebarCourseSignIn"). */
 export class SignInfoData extends defineRecord('SignInfoData', {
   /** a text of digits is read as the number */
-  studentAccountId: f.intOrText(),
+  studentAccountId: f.accountId(),
   teacherName: f.text(),
   /** "-" while the student has not checked in */
   checkWorkTime: f.text(),

@@ -37,6 +37,8 @@ export interface Settings {
   supportEmail: string;
   /** The support phone number shown where the app cannot help (a phone that gets no codes, an account without one). */
   supportPhone: string;
+  /** The app's id in the iOS app store, for the update's jump to its store page; "" when it has none (no jump). */
+  iosAppStoreId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -74,6 +76,7 @@ const defaults: Settings = {
   companyName: env.VITE_COMPANY_NAME ?? 'Brindlecorp',
   supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@brindlecorp.example',
   supportPhone: env.VITE_SUPPORT_PHONE ?? '400-000-0000',
+  iosAppStoreId: env.VITE_IOS_APP_STORE_ID ?? '',
 };
 
 export const settings: Settings = { ...defaults, ...pageOverrides() };

@@ -11,6 +11,7 @@ import { DataController, type PageRequest } from '../../widget/data_controller';
 import { RefreshListView } from '../../widget/refresh_listview';
 import type { ClassRoomData } from './class_room_data';
 import { QuestionCache } from './question_cache';
+import { nbspAsBlank } from './question_model';
 import type { ReloadableList } from './side_panel_parts';
 
 /** The whole list comes in one answer. */
@@ -111,7 +112,7 @@ export class ClassQuestionListPageState extends StateBase<ClassQuestionListPageP
             {badge.text}
           </span>
           <span className="class-question-row-title" style={{ color: answered ? '#888888' : '#FFFFFF' }}>
-            {row.title}
+            {nbspAsBlank(row.title)}
           </span>
         </div>
         <div className="class-question-row-foot">

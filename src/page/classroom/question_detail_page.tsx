@@ -23,6 +23,7 @@ import {
   countDownText,
   createAnswerList,
   createQuestions,
+  nbspAsBlank,
   objectiveMessage,
   optionLetter,
   PARSE_FAILED,
@@ -155,7 +156,7 @@ export class QuestionDetailPageState extends AnswerPageState {
   }
 
   build() {
-    const title = (this.question?.detail?.resourceTitle ?? '').replaceAll('&nbsp;', ' ');
+    const title = nbspAsBlank(this.question?.detail?.resourceTitle ?? '');
     const cachedAnswers = this.cachedAnswers();
     const showResult = !(this.running && !this.cached);
     return (

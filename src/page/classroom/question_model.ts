@@ -42,7 +42,10 @@ export function readQuestionHead(data: unknown): { question: QuestionDataData; i
   return { question: result.value, items: data.detaillist };
 }
 
-const cleanPiece = (piece: string) => piece.replaceAll('<p>', '').replaceAll('</p>', '').replaceAll('&nbsp;', ' ');
+/** The service's titles carry "&nbsp;" for a blank; the student sees the blank. */
+export const nbspAsBlank = (text: string): string => text.replaceAll('&nbsp;', ' ');
+
+const cleanPiece = (piece: string) => nbspAsBlank(piece.replaceAll('<p>', '').replaceAll('</p>', ''));
 
 /**
  * An item's "Title" cut at every "</p><p>": the first piece is the stem, the others are the options. Each piece

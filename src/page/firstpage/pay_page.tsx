@@ -56,6 +56,8 @@ export class PayPageState extends BaseState<RouteProps<'payPage'>> {
   init(): void {
     this.title = '提交订单';
     this.backgroundColor = '#F5F5F5';
+    // the body fills the page below the bar, so that "立即支付" sits at its bottom; it scrolls by itself
+    this.bodyScrolls = true;
   }
 
   choose(first: boolean): void {

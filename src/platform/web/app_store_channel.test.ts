@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, expect, test, vi } from 'vitest';
+import { overrideSettings } from '../../config/settings';
 import { MethodChannel, MissingPluginException, setMethodHandler } from '../channel';
 import { APP_STORE_CHANNEL } from '../channel_names';
 import { installAppStoreChannel } from './app_store_channel';
@@ -35,4 +36,20 @@ test.each([
   installAppStoreChannel();
   expect(await channel.invokeMethod('jumpToAppcationStore')).toBe(answer);
   expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'market://details?id=com.vorn.veltorahub' });
+});
+
+test.each([
+  ['no store id (the default): no page, as in the browser', '', null, 'false'],
+  ['a store id: its store page', '1234567890', 'itms-apps://apps.apple.com/app/id1234567890', 'true'],
+])('on an iPhone without the native host, %s', async (_case, storeId, url, answer) => {
+  const restore = overrideSettings({ iosAppStoreId: storeId });
+  try {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    launcher.openUrl.mockResolvedValue({ completed: true });
+    installAppStoreChannel();
+    expect(await channel.invokeMethod('jumpToAppcationStore')).toBe(answer);
+    expect(launcher.openUrl.mock.calls).toEqual(url ? [[{ url }]] : []);
+  } finally {
+    restore();
+  }
 });
