@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BROKER_BOOT_TIMEOUT_MS, takeFromQueue, uniqueId } from '../test/broker';
 import type { TestBrokerInfo } from '../test/global_setup';
 import {
+  classPage,
   enterRunningClass,
   innerPage,
   openSlot,
@@ -165,5 +166,51 @@ describe('uploads and asking the teacher', () => {
     await expect.poll(() => detail.count()).toBe(0);
     await expect.poll(() => record.locator('[data-question]').first().getAttribute('data-replied')).toBe('true');
     expect(await sidePanel(page).getAttribute('data-slot')).toBe('2');
+  });
+
+  test('a panel opened while the menu slides in, by any item or by the teacher, is at the edge 400 ms later, the menu off screen', async () => {
+    const { page } = session();
+    const menu = classPage(page).locator('[data-role="right-menu"]');
+    const tapScreen = () =>
+      classPage(page)
+        .locator('[data-role="tap-layer"]')
+        .click({ position: { x: 20, y: 20 } });
+    const width = page.viewportSize()!.width;
+    /** The panel closed and the menu hidden, both at rest; then a tap that starts the menu's slide-in. */
+    const slideMenuIn = async () => {
+      if ((await sidePanel(page).getAttribute('data-open')) === 'true') await tapScreen();
+      if ((await menu.getAttribute('data-shown')) === 'true') await tapScreen();
+      await page.waitForTimeout(400);
+      await tapScreen();
+    };
+    const boxesAfter400ms = async () => {
+      await page.waitForTimeout(400);
+      const [panelBox, menuBox] = [await sidePanel(page).boundingBox(), await menu.boundingBox()];
+      return { panel: [panelBox!.x, panelBox!.x + panelBox!.width], menuLeft: menuBox!.x };
+    };
+    const landed = { panel: [width - 332, width], menuLeft: width };
+
+    for (const [index, slot] of [
+      [6, '退出'],
+      [1, '考勤'],
+      [2, '提问'],
+    ] as const) {
+      for (const delay of [0, 60, 120]) {
+        await slideMenuIn();
+        await page.waitForTimeout(delay);
+        // the tap brings the item into view first, as a tap on a phone's screen reader does
+        await menu.locator(`[data-menu-index="${index}"]`).click();
+        expect({ slot, delay, ...(await boxesAfter400ms()) }).toEqual({ slot, delay, ...landed });
+        expect(await sidePanel(page).getAttribute('data-slot')).toBe(String(index));
+      }
+    }
+
+    await slideMenuIn();
+    await teacher.publishUntil(
+      `stu.resource.courseId.${T}`,
+      { Resource_ID: uniqueId('m-') },
+      async () => (await sidePanel(page).getAttribute('data-slot')) === '5',
+    );
+    expect(await boxesAfter400ms()).toEqual(landed);
   });
 });
