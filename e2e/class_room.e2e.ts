@@ -12,6 +12,7 @@ import { BROKER_BOOT_TIMEOUT_MS, brokerForTests, eventually, takeFromQueue } fro
 import type { TestBrokerInfo } from '../test/global_setup';
 import { type AppSession, holdClock, openApp, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
+import { showMenu } from './support/class_panels';
 import {
   boundQueue as boundQueueOf,
   enterClass as enterClassFrom,
@@ -194,6 +195,7 @@ describe('the live class page', () => {
       .toContain('考勤正常');
 
     // the cool-down on the page's clock held still
+    await showMenu(page);
     await holdClock(page);
     await menuItem(page, 0).click();
     const speak = await takeFromQueue(peer, 'student_speak', `"${T}"`, 10_000);

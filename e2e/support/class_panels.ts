@@ -39,13 +39,18 @@ const tapScreen = (page: Page) =>
  * shown menu is one that a tap showed and stays.
  */
 export async function openSlot(page: Page, index: number, title: string): Promise<void> {
+  await showMenu(page);
+  await rightMenu(page).locator(`[data-menu-index="${index}"]`).click();
+  await slotPage(page, title).waitFor();
+}
+
+/** The right menu on screen: an open panel closed by a tap on the screen, then a tap that shows the menu. */
+export async function showMenu(page: Page): Promise<void> {
   const menu = rightMenu(page);
   if ((await sidePanel(page).getAttribute('data-open')) === 'true') await tapScreen(page);
   await expect.poll(() => sidePanel(page).getAttribute('data-open')).not.toBe('true');
   if ((await menu.getAttribute('data-shown')) !== 'true') await tapScreen(page);
   await expect.poll(() => menu.getAttribute('data-shown')).toBe('true');
-  await menu.locator(`[data-menu-index="${index}"]`).click();
-  await slotPage(page, title).waitFor();
 }
 
 /** A tap on a read-only field: the input page, the text, "确定". */
