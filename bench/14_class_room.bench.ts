@@ -4,6 +4,7 @@
 // the class screen drawn to the stream's first frame (the stand-in's HLS clip), median of five entries.
 import type { Page } from 'playwright-core';
 import { rabbitmqList } from '../dev/broker/rabbitmq';
+import { pressBackKey } from '../e2e/support/back_key';
 import { enterClass, inClassWorld, route, until } from './class_room_entry';
 import { median, percentile } from './stats';
 
@@ -74,7 +75,8 @@ export default function classRoom(): Promise<void> {
 
     for (let i = 0; i < ENTRIES; i++) {
       if (i > 0) {
-        await page.locator('[data-page="classRoom"] [data-menu-index="6"]').click();
+        // the back key opens the exit panel whether or not the menu has hidden itself meanwhile
+        await pressBackKey(page);
         await page.locator('[data-page="classRoom"]').getByText('立即退出').click();
         await until(
           () => route(page),
