@@ -10,8 +10,20 @@ const SERVICE_PORT = Number(process.env.VITE_NORMAL_PORT ?? 8003);
 
 const services: Array<{ name: string; start: () => Promise<{ describe(): string; stop(): Promise<void> }> }> = [
   { name: 'broker', start: broker.start },
-  // Its broker entry names the relay: the app runs in the browser (Vite) under npm start.
-  { name: 'service', start: () => service.start({ port: SERVICE_PORT, ...broker.browserBrokerEntry() }) },
+  // Its broker entry names the relay: the app runs in the browser (Vite) under npm start. It reads what the
+  // students send on the broker with the school's account, and opens the teacher's switches (npm run teacher).
+  {
+    name: 'service',
+    start: () => {
+      const school = broker.schoolBrokerAccount();
+      return service.start({
+        port: SERVICE_PORT,
+        ...broker.browserBrokerEntry(),
+        control: 'teacher',
+        ...(school ? { schoolBroker: school } : {}),
+      });
+    },
+  },
 ];
 
 const running: Array<{ stop(): Promise<void> }> = [];

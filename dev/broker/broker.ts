@@ -12,6 +12,8 @@ import { type BrokerUser, canConnect, type RabbitNode, type RunningRabbit, start
 import { type RunningRelay, startRelay } from './relay';
 
 export const STUDENT_BROKER_USER = 'vorn-student';
+/** The school's own account under `npm start`: the stand-in service and the teacher's tool read and publish with it. */
+export const SCHOOL_BROKER_USER = 'vorn-school';
 
 /** Everything another process needs about a running broker (plain data: it goes through process.env and inject). */
 export interface BrokerInfo extends RabbitNode {
@@ -115,10 +117,27 @@ export function browserBrokerEntry(env: NodeJS.ProcessEnv = process.env): {
   };
 }
 
+/**
+ * The school's account on the broker (TCP, not the relay), from what `start` put into the environment; undefined
+ * when no broker was started.
+ */
+export function schoolBrokerAccount(
+  env: NodeJS.ProcessEnv = process.env,
+): { host: string; port: number; username: string; password: string } | undefined {
+  const { VORN_TEST_BROKER_HOST: host, VORN_TEST_BROKER_PORT: port } = env;
+  const { VORN_SCHOOL_BROKER_USER: username, VORN_SCHOOL_BROKER_PASSWORD: password } = env;
+  if (!host || !port || !username || !password) return undefined;
+  return { host, port: Number(port), username, password };
+}
+
 /** For `npm start`: starts both, puts their address into process.env for the services started after it. */
 export async function start(): Promise<{ describe(): string; stop(): Promise<void> }> {
-  const broker = await startBroker();
-  Object.assign(process.env, brokerEnv(broker.info));
+  const school: BrokerUser = { username: SCHOOL_BROKER_USER, password: randomBytes(12).toString('hex') };
+  const broker = await startBroker({ users: [school] });
+  Object.assign(process.env, brokerEnv(broker.info), {
+    VORN_SCHOOL_BROKER_USER: school.username,
+    VORN_SCHOOL_BROKER_PASSWORD: school.password,
+  });
   const { info } = broker;
   let stopped = false;
   broker.ready.then(

@@ -38,9 +38,10 @@ export interface School {
   softwareNewest: Record<string, Record<string, unknown>>;
 }
 
-function fill(value: unknown, vars: Record<string, string>): unknown {
+/** A copy of the value with every ${name} of its texts filled in from `vars` (unknown names stay). */
+export function fill(value: unknown, vars: Record<string, string>): unknown {
   if (typeof value === 'string') {
-    return value.replace(/\$\{(\w+)\}/g, (whole, name: string) => (name in vars ? vars[name]! : whole));
+    return value.replace(/\$\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(vars, name) ? vars[name]! : whole));
   }
   if (Array.isArray(value)) return value.map((v) => fill(v, vars));
   if (value !== null && typeof value === 'object') {

@@ -18,4 +18,6 @@ export interface ServiceGroup {
   control?: Record<string, (args: Record<string, unknown>, state: ServiceState) => unknown>;
   /** Students that only this group's tests log in as (their classes and records never meet another file's). */
   students?: Student[];
+  /** Runs once when the service starts, after the groups before it in groups/index.ts (to fill other groups in). */
+  start?: (state: ServiceState) => void;
 }

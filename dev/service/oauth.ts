@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { type Answer, formFields, jsonAnswer, type RequestContext } from './answer';
 import { checkPhoneCode } from './groups/phone_login';
+import { isCancelled } from './groups/settings';
 import type { IssuedToken, ServiceState } from './state';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -42,7 +43,7 @@ function registerAnswer(state: ServiceState, msgCode: string): Answer {
 
 /**
  * GET oauth2/login: a one-time code for the account and password (MD5), or for the phone and the latest SMS code
- * sent to it ("20004" a wrong code, "20005" one that a later code superseded).
+ * sent to it ("20004" a wrong code, "20005" one that a later code superseded). A cancelled account gets "20003".
  */
 function login(ctx: RequestContext): Answer {
   const q = ctx.query;
@@ -51,6 +52,7 @@ function login(ctx: RequestContext): Answer {
   }
   const student = ctx.state.student(q.username ?? '');
   if (!student) return loginAnswer('', '20003', '用户不存在');
+  if (isCancelled(ctx.state, student.account)) return loginAnswer('', '20003', '账号已注销');
   const byCode = q.verificationCode !== undefined && q.verificationCode !== '';
   if (byCode) {
     if (q.username !== student.phone) return loginAnswer('', '20003', '用户不存在');

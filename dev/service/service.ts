@@ -8,7 +8,9 @@ import { type Answer, type RequestContext, textAnswer } from './answer';
 import { type Fault, type FaultMatch, ServiceControl } from './control';
 import { FILES_DIR, FILES_PREFIX, serveFile } from './files';
 import { loadFixture, type School } from './fixtures';
+import { setSchoolBroker, TEACHER_SWITCHES } from './groups/teacher_desk';
 import { oauthCodeAnswer, oauthRoutes } from './oauth';
+import { type SchoolBroker, type SchoolBrokerOptions, startSchoolBroker } from './school_broker';
 import { answerCall, brokenAnswer, EnvelopeError, endpoints, fail, readEnvelope, soapAnswer, soapFault } from './soap';
 import { merged, operations } from './soap_operations';
 import { ServiceState } from './state';
@@ -18,8 +20,14 @@ export interface ServiceOptions {
   port?: number;
   /** Folder served under /files/ (default dev/service/files). */
   filesDir?: string;
-  /** Opens the tests' control path /__control/ (for browser tests); the control object works either way. */
-  control?: boolean;
+  /**
+   * Opens the control path /__control/ on loopback: `true` every switch (the browser tests); "teacher" only the
+   * switches of the teacher's tool (`npm start`), and only to a caller that is not a web page. The control object
+   * works either way.
+   */
+  control?: boolean | 'teacher';
+  /** Reads what the students send through the broker, as the teacher's side does (`npm start`). */
+  schoolBroker?: SchoolBrokerOptions;
   /** The broker entry (type 5) of the server list: the address the app should reach and its account, in clear. */
   brokerHost?: string;
   brokerPort?: number | string;
@@ -65,6 +73,22 @@ function isLoopback(req: IncomingMessage): boolean {
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
 }
 
+/**
+ * The teacher's tool, not a web page: no Origin (a browser sends one with every cross-site POST) and a loopback
+ * Host (a name that some site resolves to 127.0.0.1 does not pass).
+ */
+function isLocalTool(req: IncomingMessage): boolean {
+  const host = String(req.headers.host ?? '').replace(/:\d+$/, '');
+  return req.headers.origin === undefined && (host === '127.0.0.1' || host === 'localhost' || host === '[::1]');
+}
+
+/** Whether the control path answers this request for that switch. */
+function controlOpen(options: ServiceOptions, req: IncomingMessage, command: string): boolean {
+  if (!options.control || !isLoopback(req)) return false;
+  if (options.control === true) return true;
+  return isLocalTool(req) && TEACHER_SWITCHES.includes(command);
+}
+
 /** The account a request is made for: its "accountName" parameter, else its access token's owner. */
 function accountOf(state: ServiceState, params: Record<string, unknown> | undefined): string | undefined {
   if (typeof params?.accountName === 'string') return params.accountName;
@@ -96,7 +120,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let soapEndpoints: ReturnType<typeof endpoints> = new Map();
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, command: string, body: string) {
-    if (!options.control || !isLoopback(req)) {
+    if (!controlOpen(options, req, command)) {
       res.writeHead(404).end();
       return;
     }
@@ -260,9 +284,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   school.students.push(...structuredClone(merged.students));
   state = new ServiceState(school, url);
   if (options.announce) state.announce = options.announce;
+  for (const begin of merged.starts) begin(state);
   soapEndpoints = endpoints(state);
   const liveState = state;
   control.expireAllHook = () => liveState.accessTokens();
+  let schoolBroker: SchoolBroker | null = null;
+  if (options.schoolBroker) {
+    const { queues: _queues, onReady: _onReady, ...account } = options.schoolBroker;
+    setSchoolBroker(state, account);
+    schoolBroker = startSchoolBroker(state, options.schoolBroker);
+  }
 
   return {
     url,
@@ -274,13 +305,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (!groupCommand) throw new Error(`stand-in service: no switch "${name}"`);
       return groupCommand(args, liveState);
     },
-    stop: () =>
-      new Promise<void>((ok) => {
+    stop: async () => {
+      await schoolBroker?.stop();
+      await new Promise<void>((ok) => {
         server.close(() => ok());
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }
+
+/** The students that `npm start` names: the whole school, and the one whose class is running. */
+const DEMO_ACCOUNTS = ['student1', 'classdemo'];
 
 /** For `npm start`: the service on the app's default port (the broker's start may pass its relay's address). */
 export async function start(overrides: ServiceOptions = {}): Promise<{ describe(): string; stop(): Promise<void> }> {
@@ -289,11 +325,11 @@ export async function start(overrides: ServiceOptions = {}): Promise<{ describe(
     announce: (line) => console.log(`[service] ${line}`),
     ...overrides,
   });
-  const student = service.state.school.students[0];
+  const shown = DEMO_ACCOUNTS.map((a) => service.state.student(a)).filter((s) => s !== undefined);
   return {
     describe: () =>
-      `stand-in teaching service at ${service.url}` +
-      (student ? ` (student "${student.account}" / "${student.password}")` : ''),
+      `stand-in teaching service at ${service.url}; students ${shown.map((s) => `"${s.account}" / "${s.password}"`).join(', ')}` +
+      (overrides.control === 'teacher' ? '; the teacher: npm run teacher -- --help' : ''),
     stop: service.stop,
   };
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { NET } from '../../src/api/Api';
 import { type NetWorld, startNetWorld } from '../../src/api/net_test_world';
@@ -30,6 +31,18 @@ const cancel = (verificationCode: unknown, changes: Record<string, unknown> = {}
     ...changes,
   });
 
+/** The "msgCode" of a log-in of writtenoff1, by its password unless told otherwise. */
+async function logIn(fields: Record<string, string> = {}): Promise<string> {
+  const query = new URLSearchParams({
+    client_id: '3',
+    response_type: 'code',
+    username: 'writtenoff1',
+    password: createHash('md5').update('writtenoff1pw').digest('hex'),
+    ...fields,
+  });
+  return ((await (await fetch(`${world.service.url}oauth2/login?${query}`)).json()) as { msgCode: string }).msgCode;
+}
+
 describe('codes and the account cancellation in the stand-in service', () => {
   test('each request issues a new code for the phone, read through the switch; a malformed phone gets none', async () => {
     expect(codeOf(PHONE)).toBeNull();
@@ -50,8 +63,13 @@ describe('codes and the account cancellation in the stand-in service', () => {
     if (first !== code) expect(await cancel(first)).toBe('error 20005');
     expect(await cancel(code === '123456' ? '654321' : '123456')).toBe('error 20004');
     expect(await cancel(code, { accountName: 'writtenoff2', phoneNumber: '13600000404' })).toBe('error 20003');
+    expect(await logIn()).toBe('200');
     expect(await cancel(code)).toBe(true);
     expect(await cancel(code)).toBe('error 20003');
+    // a cancelled account logs in no more, by password or by phone code
+    expect(await logIn()).toBe('20003');
+    await basic('getVerificationCode', { telephoneNumber: PHONE });
+    expect(await logIn({ username: PHONE, verificationCode: codeOf(PHONE)! })).toBe('20003');
   });
 
   test('the student without a bound phone has "phoneOauth" "0"; the others "1"', async () => {

@@ -12,6 +12,8 @@ export interface MergedGroups {
   routes: Record<string, (ctx: RequestContext) => Answer>;
   control: Record<string, (args: Record<string, unknown>, state: ServiceState) => unknown>;
   students: Student[];
+  /** The groups' start-up work, in their order. */
+  starts: ((state: ServiceState) => void)[];
 }
 
 function putOnce<T>(into: Record<string, T>, key: string, value: T, what: string, group: string): void {
@@ -25,6 +27,7 @@ export function mergeGroups(groups: ServiceGroup[]): MergedGroups {
     routes: {},
     control: {},
     students: [],
+    starts: [],
   };
   for (const group of groups) {
     for (const [kind, ops] of Object.entries(group.operations ?? {}) as [EndpointKind, Record<string, Operation>][]) {
@@ -36,6 +39,7 @@ export function mergeGroups(groups: ServiceGroup[]): MergedGroups {
     for (const [name, command] of Object.entries(group.control ?? {}))
       putOnce(merged.control, name, command, 'switch', group.name);
     merged.students.push(...(group.students ?? []));
+    if (group.start) merged.starts.push(group.start);
   }
   return merged;
 }

@@ -38,6 +38,14 @@ export class ServiceState {
     return this.school.students.find((s) => s.account === account || s.phone === account);
   }
 
+  /** The student that a switch's "account" names; a switch of `by` refuses any other. */
+  switchStudent(args: Record<string, unknown>, by: string): Student {
+    const account = String(args.account ?? '');
+    const student = this.student(account);
+    if (!student) throw new Error(`${by}: no student "${account}"`);
+    return student;
+  }
+
   clientSecretMatches(clientId: string, secret: string): boolean {
     return this.school.clients.some((c) => c.client_id === clientId && c.client_secret === secret);
   }

@@ -61,6 +61,17 @@ function classSwitch(state: ServiceState, account: string): ClassSwitch {
   return switches(state).get(account) ?? { state: 'none', since: new Date(), fields: {} };
 }
 
+const classDefaults = (state: ServiceState) =>
+  state.slot('classEntry.defaults', () => new Map<string, Record<string, unknown>>());
+
+/**
+ * Fields of the student's class record that stay across the switches (the demo's looping class stream, say);
+ * a switch's own "fields" still replace them.
+ */
+export function setClassDefaults(state: ServiceState, account: string, fields: Record<string, unknown>): void {
+  classDefaults(state).set(account, fields);
+}
+
 /** The answer's record of the student's class, or null when the student has none now. */
 export function classRecordOf(state: ServiceState, student: Student): Record<string, unknown> | null {
   const s = classSwitch(state, student.account);
@@ -92,6 +103,7 @@ export function classRecordOf(state: ServiceState, student: Student): Record<str
     courseType: '1',
     user_id: student.userId,
     freeswitchPwd: `sip-${id}`,
+    ...classDefaults(state).get(student.account),
     ...s.fields,
   };
 }

@@ -5,7 +5,8 @@
 //
 // Every student with a class (class_entry.ts) gets the fixture's share at first use, kept for the run: two upload
 // tasks (one handed in), a question with a reply, two notes (one with two pictures), three materials under
-// files/class_panels/ (one of them answers 404). Operations that other groups own answer from here for the class:
+// files/class_panels/ (one of them answers 404). A hand-in that the teacher's side reads from the broker
+// (teacher_desk.ts) turns its task to handed in (`handInTask`). Operations that other groups own answer from here for the class:
 // the upload tasks of "questionReciveList" (`uploadTaskRows`), "studentPutQuestion" and "insertUserNote" with a
 // "Time_Table_ID" (`putClassQuestion`, `insertClassNote`, which add to what the lists answer) and
 // "getQuestionDetailsFroClass" of a class question (`classQuestionDetail`), and the class's own
@@ -20,6 +21,8 @@
 //   POST /__control/classPanels.reply {"account", "questionId"?}: the teacher replies to that question (the
 //        student's latest without an id); answers {"questionId"};
 //   POST /__control/classPanels.notes {"account", "count"}: the student's notes become that many made notes;
+//   POST /__control/classPanels.material {"account", "name"?, "resourceId"?}: a material (a PDF) on top of the
+//        list (the teacher's event itself goes through the broker);
 //   POST /__control/classPanels.reset {"account"}: back to the fixture's share.
 // Students "class4" (e2e/class_panels.e2e.ts), "class5" (e2e/class_notes.e2e.ts), "class6" (the bench).
 import { loadFixture, type Student } from '../fixtures';
@@ -85,10 +88,20 @@ interface Note {
   files: { File_Path: string; File_Name: string }[];
 }
 
+interface Material {
+  Resource_ID: string;
+  Resource_Name: string;
+  Resource_Suffix: string;
+  Resource_path: string;
+  sent: Date;
+}
+
 interface Share {
   tasks: Task[];
   questions: Question[];
   notes: Note[];
+  /** The materials sent in this run, newest first (the fixture's follow them). */
+  materials: Material[];
   nextQuestion: number;
   nextNote: number;
 }
@@ -124,6 +137,7 @@ function freshShare(state: ServiceState): Share {
       replies: q.replies.map((r) => ({ ...r, created: ago(q.minutesAgo - 5) })),
     })),
     notes,
+    materials: [],
     nextQuestion: 1,
     nextNote: notes.length + 1,
   };
@@ -168,7 +182,7 @@ function classOf(
 const isFailure = (v: unknown): v is SoapResult => typeof (v as SoapResult).err_code === 'string';
 
 /** A stored file's full address: the upload answers paths relative to the service. */
-function fullAddress(state: ServiceState, path: string): string {
+export function fullAddress(state: ServiceState, path: string): string {
   return /^https?:\/\//.test(path) ? path : `${state.url}${path.replace(/^\/+/, '')}`;
 }
 
@@ -392,8 +406,10 @@ export function classNoteDetail({ params, student, state }: OperationCall): Soap
 export function classMaterials(call: OperationCall): SoapResult {
   const found = classOf(call, { Course_ID: 'courseId', Time_Table_ID: 'timeTableId' });
   if (isFailure(found)) return found;
-  const { record } = found;
-  const list = fixture(call.state).materials.map((m) => ({
+  const { record, student } = found;
+  const sent = shareOf(call.state, student.account).materials.map(({ sent: at, ...m }) => ({ ...m, at }));
+  const fixed = fixture(call.state).materials.map(({ minutesAgo, ...m }) => ({ ...m, at: ago(minutesAgo) }));
+  const list = [...sent, ...fixed].map((m) => ({
     Resource_Size: '1024',
     Resource_ID: m.Resource_ID,
     Plan_Name: record.title,
@@ -405,23 +421,34 @@ export function classMaterials(call: OperationCall): SoapResult {
     Course_ID: record.courseId,
     Resource_Type: '1',
     Teacher_Name: record.teacherName,
-    Send_Time: serviceTime(ago(m.minutesAgo)),
+    Send_Time: serviceTime(m.at),
   }));
   return ok({ total: list.length, list });
 }
 
-function studentOf(state: ServiceState, args: Json): Student {
-  const account = String(args.account ?? '');
-  const student = state.student(account);
-  if (!student) throw new Error(`classPanels: no student "${account}"`);
-  return student;
+/**
+ * A hand-in of an upload task, as the teacher's side reads it from the broker: the task of the student's class
+ * shows as handed in, with the text and the pictures (paths on this service, joined by "|"). False when the
+ * student's class has no such task.
+ */
+export function handInTask(
+  state: ServiceState,
+  student: Student,
+  resourceId: string,
+  answer: { content: string; files: string },
+): boolean {
+  const task = shareOf(state, student.account).tasks.find((t) => t.resourceId === resourceId);
+  if (!task) return false;
+  const files = answer.files.split('|').filter((f) => f !== '');
+  task.answer = { content: answer.content, files: files.map((f) => fullAddress(state, f)) };
+  return true;
 }
 
 export const classPanels: ServiceGroup = {
   name: 'classPanels',
   control: {
     'classPanels.uploadTask': (args, state) => {
-      const student = studentOf(state, args);
+      const student = state.switchStudent(args, 'classPanels');
       if (!text(args.resourceId) || args.resourceId === '') throw new Error('classPanels: "resourceId" is needed');
       const tasks = shareOf(state, student.account).tasks;
       tasks.unshift({
@@ -434,14 +461,14 @@ export const classPanels: ServiceGroup = {
       return { tasks: tasks.length };
     },
     'classPanels.reply': (args, state) => {
-      const share = shareOf(state, studentOf(state, args).account);
+      const share = shareOf(state, state.switchStudent(args, 'classPanels').account);
       const q = text(args.questionId) ? share.questions.find((x) => x.id === args.questionId) : share.questions[0];
       if (!q) throw new Error('classPanels: no such question');
       q.replies.push({ ...fixture(state).reply, created: new Date() });
       return { questionId: q.id };
     },
     'classPanels.notes': (args, state) => {
-      const share = shareOf(state, studentOf(state, args).account);
+      const share = shareOf(state, state.switchStudent(args, 'classPanels').account);
       const count = Number(args.count ?? 0);
       share.notes = Array.from({ length: count }, (_, i) => ({
         id: 1000 + i,
@@ -453,8 +480,20 @@ export const classPanels: ServiceGroup = {
       share.nextNote = 1000 + count;
       return { notes: count };
     },
+    'classPanels.material': (args, state) => {
+      const share = shareOf(state, state.switchStudent(args, 'classPanels').account);
+      const n = share.materials.length + 1;
+      share.materials.unshift({
+        Resource_ID: text(args.resourceId) && args.resourceId !== '' ? args.resourceId : `mat-sent-${n}`,
+        Resource_Name: text(args.name) && args.name !== '' ? args.name : `课堂资料 ${n}`,
+        Resource_Suffix: 'pdf',
+        Resource_path: `${state.url}files/class_panels/lecture_1.pdf`,
+        sent: new Date(),
+      });
+      return { materials: share.materials.length };
+    },
     'classPanels.reset': (args, state) => {
-      shares(state).set(studentOf(state, args).account, freshShare(state));
+      shares(state).set(state.switchStudent(args, 'classPanels').account, freshShare(state));
       return {};
     },
   },

@@ -11,7 +11,7 @@
 // "ExpireTime" the moment of the switch plus the span. "items" names an item set of the fixture or lists items
 // (each laid over the fixture's item base); "studentInfo": false leaves "Student_Info" out of the answer.
 // POST /__control/classQuestion.reset {"account"} forgets the student's questions. The student's answers go to
-// the broker and are not kept here.
+// the broker; under `npm start` the stand-in reads them there (teacher_desk.ts) and marks the question answered.
 //
 // "questionReciveList" with "IsPrepare" "2" lists the class's upload tasks (groups/class_panels.ts); any other
 // "IsPrepare" answers "2001".
@@ -113,6 +113,26 @@ function detailsOf(state: ServiceState, student: Student, q: PushedQuestion, sta
     details.Student_Info = { ...fixture(state).studentInfo, Student_ID: student.accountId };
   }
   return details;
+}
+
+/**
+ * An answer to a pushed question, as the teacher's side reads it from the broker: the question shows as answered
+ * in the student's list from then on, and its items carry the answers given (by their "Resource_Details_ID").
+ */
+export function markQuestionAnswered(
+  state: ServiceState,
+  student: Student,
+  resourceId: string,
+  answers: Map<string, string>,
+): boolean {
+  const q = questionsOf(state, student.account).find((x) => x.resourceId === resourceId);
+  if (!q) return false;
+  q.answerState = 1;
+  q.items = q.items.map((item, i) => {
+    const given = answers.get(`${q.resourceId}-${i + 1}`);
+    return given === undefined ? item : { ...item, StudentAnswer: given };
+  });
+  return true;
 }
 
 const setupClass: Record<string, Operation> = {

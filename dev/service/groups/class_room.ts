@@ -5,8 +5,9 @@
 //   POST /__control/checkInState {"account": "class1", "effectiveStartTime": "2024-05-06 08:00:00" | "-",
 //                                 "timeLimit": "10", "checkWorkTime": "-" | "...", "checkWorkStatus": "1"}
 // Each key given replaces the one held; the switch answers {"record": the check-in record, null without a class}.
-// The student's check-in itself goes to the broker's "checkwork" queue, which the stand-in does not read: a test
-// that wants later answers to show it signed sets "checkWorkTime" and "checkWorkStatus" here.
+// The student's check-in itself goes to the broker's "checkwork" queue, which the stand-in reads only under
+// `npm start` (teacher_desk.ts, `recordCheckIn`): a test that wants later answers to show it signed sets
+// "checkWorkTime" and "checkWorkStatus" here.
 import type { Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
@@ -50,6 +51,15 @@ export function signInfoOf(state: ServiceState, student: Student): Record<string
     curriculumId: record.courseId,
     timeLimit: checkIn.timeLimit,
   };
+}
+
+/**
+ * A check-in as the teacher's side reads it from the broker's "checkwork" queue: the student's record shows it
+ * signed at that time with that state from then on.
+ */
+export function recordCheckIn(state: ServiceState, student: Student, checkWorkTime: string, checkWorkStatus: string) {
+  const next = { ...(checkIns(state).get(student.account) ?? NOT_STARTED), checkWorkTime, checkWorkStatus };
+  checkIns(state).set(student.account, next);
 }
 
 const APPLICATION_TYPE = '21';

@@ -11,16 +11,17 @@
 // reply. State 2 (text or number) takes the like back, anything else likes. "addUserCollect" with collectType
 // "4" sets a note's favourite (operationType "1" adds, "2" removes); with collectType "2" a course's favourite
 // (groups/course_button.ts keeps them). Other targets are answered with success and change nothing.
-import { loadFixture } from '../fixtures';
+import { loadFixture, type Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
+import { serviceTime } from './class_entry';
 import { classQuestionDetail } from './class_panels';
 import { collectCourse } from './course_button';
 
 type Json = Record<string, unknown>;
 
-interface TabsCourse {
+export interface TabsCourse {
   introduction?: string;
   curriculumId?: string;
   teacherAccountId?: number;
@@ -191,39 +192,219 @@ function rating(r: Json, courseId: string, avatar: string): Json {
   };
 }
 
+/** A course's lists filled out as the service sends them (its catalogue, notes, ratings, questions and comments). */
+function fillCourse(state: ServiceState, courseId: string, course: TabsCourse): TabsCourse {
+  const avatar = `${state.url}files/avatar/student.png`;
+  const curriculumId = course.curriculumId ?? `cur-${courseId}`;
+  course.curriculumId = curriculumId;
+  if (course.catalogue) course.catalogue = course.catalogue.map((c, i) => chapter(c, curriculumId, i));
+  if (course.notes) course.notes = course.notes.map((n) => note(n, avatar));
+  if (course.ratings) course.ratings = course.ratings.map((r) => rating(r, courseId, avatar));
+  if (course.questions) course.questions = course.questions.map((q) => filledQuestion(q, courseId, avatar));
+  return course;
+}
+
+function filledQuestion(q: Json, courseId: string, avatar: string): Json {
+  const filled = question(q, courseId, avatar);
+  const id = String(filled.Question_ID);
+  const comments = [
+    ...((q.comments as Json[] | undefined) ?? []).map((c) => comment(c, id, avatar)),
+    ...generated(q, avatar),
+  ];
+  delete filled.generate;
+  filled.comments = comments;
+  return filled;
+}
+
 /** The run's copy of the fixture, every record filled out as the service sends it. */
 function data(state: ServiceState): TabsData {
   return state.slot('courseTabs.data', () => {
     const raw = loadFixture<TabsData>('course_tabs.json', { serviceUrl: state.url });
-    const avatar = `${state.url}files/avatar/student.png`;
-    for (const [courseId, course] of Object.entries(raw.courses)) {
-      const curriculumId = course.curriculumId ?? `cur-${courseId}`;
-      course.curriculumId = curriculumId;
-      if (course.catalogue) course.catalogue = course.catalogue.map((c, i) => chapter(c, curriculumId, i));
-      if (course.notes) course.notes = course.notes.map((n) => note(n, avatar));
-      if (course.ratings) course.ratings = course.ratings.map((r) => rating(r, courseId, avatar));
-      if (course.questions) {
-        course.questions = course.questions.map((q) => {
-          const filled = question(q, courseId, avatar);
-          const id = String(filled.Question_ID);
-          const comments = [
-            ...((q.comments as Json[] | undefined) ?? []).map((c) => comment(c, id, avatar)),
-            ...generated(q, avatar),
-          ];
-          delete filled.generate;
-          filled.comments = comments;
-          return filled;
-        });
-      }
-    }
+    for (const [courseId, course] of Object.entries(raw.courses)) fillCourse(state, courseId, course);
     return raw;
   });
 }
 
+/**
+ * Adds a course's tabs that are made rather than written out (the demo school's courses, groups/demo_school.ts),
+ * in the fixture's form. A course the fixture has keeps its own.
+ */
+export function putTabsCourse(state: ServiceState, courseId: string, course: TabsCourse): void {
+  const courses = data(state).courses;
+  if (!Object.hasOwn(courses, courseId)) courses[courseId] = fillCourse(state, courseId, structuredClone(course));
+}
+
 const courseOf = (state: ServiceState, id: unknown) => data(state).courses[String(id ?? '')];
 
+// ---- what students post in the run ----
+
+interface PostedNote {
+  owner: string;
+  open: boolean;
+  note: Json;
+}
+
+/** By course id: the notes, questions and ratings posted in this run, newest first. */
+interface Posted {
+  next: number;
+  notes: Map<string, PostedNote[]>;
+  questions: Map<string, Json[]>;
+  ratings: Map<string, Json[]>;
+}
+
+const posted = (state: ServiceState) =>
+  state.slot<Posted>('courseTabs.posted', () => ({
+    next: 1,
+    notes: new Map(),
+    questions: new Map(),
+    ratings: new Map(),
+  }));
+
+function pushFront<T>(map: Map<string, T[]>, key: string, value: T): void {
+  map.set(key, [value, ...(map.get(key) ?? [])]);
+}
+
+const now = () => serviceTime(new Date());
+const avatarOf = (state: ServiceState) => `${state.url}files/avatar/student.png`;
+
+/** A note written on the course page or the study page; a private one ("IsOpen" "0") shows to its writer only. */
+export function postCourseNote(
+  state: ServiceState,
+  student: Student,
+  courseId: string,
+  written: { content: string; open: boolean; files: string[] },
+): void {
+  const p = posted(state);
+  pushFront(p.notes, courseId, {
+    owner: student.account,
+    open: written.open,
+    note: {
+      ...note({ noteId: `pn-${p.next++}`, author: student.realName, content: written.content }, avatarOf(state)),
+      createTime: now(),
+      filePaths: written.files,
+    },
+  });
+}
+
+/** A question to the course's teachers: it heads the course's questions, without answers yet. */
+export function postCourseQuestion(
+  state: ServiceState,
+  student: Student,
+  courseId: string,
+  asked: { content: string; files: string[] },
+): Json {
+  const p = posted(state);
+  const q = filledQuestion(
+    {
+      Question_ID: `pq-${p.next++}`,
+      Question_Content: asked.content,
+      Real_Name: student.realName,
+      Account_Name: student.accountName,
+      Create_Time: now(),
+      filePath: asked.files.join('|'),
+    },
+    courseId,
+    avatarOf(state),
+  );
+  pushFront(p.questions, courseId, q);
+  return q;
+}
+
+/** The questions that the account asked on course pages in this run, newest first. */
+export function questionsPostedBy(state: ServiceState, student: Student): Json[] {
+  return [...posted(state).questions.values()].flat().filter((q) => q.Account_Name === student.accountName);
+}
+
+/** A rating of the course ("addComment" of "Type" "1"): it heads the course's ratings. */
+export function postCourseRating(
+  state: ServiceState,
+  student: Student,
+  courseId: string,
+  given: { content: string; stars: number },
+): void {
+  const p = posted(state);
+  pushFront(
+    p.ratings,
+    courseId,
+    rating(
+      {
+        Comment_ID: `pr-${p.next++}`,
+        Real_Name: student.realName,
+        Account_Name: student.accountName,
+        Star_Num: given.stars,
+        Comment_Content: given.content,
+        Create_Time: now(),
+      },
+      courseId,
+      avatarOf(state),
+    ),
+  );
+}
+
+/**
+ * An answer or a reply ("addComment" of "Type" "5"): under the comment that "Parent_ID" names a reply, else on the
+ * question that "Parent_ID" or "Type_ID" names an answer. False when it names neither.
+ */
+export function postCourseReply(
+  state: ServiceState,
+  student: Student,
+  to: { typeId: string; parentId: string; title: string; content: string },
+): boolean {
+  const p = posted(state);
+  const fields = {
+    UUID: `pc-${p.next++}`,
+    accountname: student.realName,
+    User_Name: student.realName,
+    User_ID: student.userId,
+    T_TUC_CONTENT: to.content,
+    T_TUC_TIME: now(),
+  };
+  const questions = allQuestions(state);
+  for (const q of questions) {
+    const parent = (q.comments as Json[]).find((c) => c.UUID === to.parentId);
+    if (!parent) continue;
+    const replies = (parent.Child_List as Json[] | undefined) ?? [];
+    parent.Child_List = [...replies, reply(fields, parent, avatarOf(state))];
+    return true;
+  }
+  const q = questions.find((x) => x.Question_ID === to.parentId || x.Question_ID === to.typeId);
+  if (!q) return false;
+  const id = String(q.Question_ID);
+  q.comments = [comment({ ...fields, T_TUC_TITLE: to.title }, id, avatarOf(state)), ...(q.comments as Json[])];
+  q.Comment_Count = Number(q.Comment_Count ?? 0) + 1;
+  return true;
+}
+
+function notesShown(state: ServiceState, courseId: string, caller: Student | undefined): Json[] {
+  const mine = (posted(state).notes.get(courseId) ?? []).filter((n) => n.open || n.owner === caller?.account);
+  return [...mine.map((n) => n.note), ...(courseOf(state, courseId)?.notes ?? [])];
+}
+
+const questionsOfCourse = (state: ServiceState, courseId: string) => [
+  ...(posted(state).questions.get(courseId) ?? []),
+  ...(courseOf(state, courseId)?.questions ?? []),
+];
+
+const ratingsOfCourse = (state: ServiceState, courseId: string) => [
+  ...(posted(state).ratings.get(courseId) ?? []),
+  ...(courseOf(state, courseId)?.ratings ?? []),
+];
+
+const allNotes = (state: ServiceState): Json[] => [
+  ...[...posted(state).notes.values()].flat().map((n) => n.note),
+  ...Object.values(data(state).courses).flatMap((c) => c.notes ?? []),
+];
+
+const allRatings = (state: ServiceState): Json[] => [
+  ...[...posted(state).ratings.values()].flat(),
+  ...Object.values(data(state).courses).flatMap((c) => c.ratings ?? []),
+];
+
 function allQuestions(state: ServiceState): Json[] {
-  return Object.values(data(state).courses).flatMap((c) => c.questions ?? []);
+  return [
+    ...[...posted(state).questions.values()].flat(),
+    ...Object.values(data(state).courses).flatMap((c) => c.questions ?? []),
+  ];
 }
 
 /** A page of a list by row offset and size (JSON numbers or their text). */
@@ -249,15 +430,14 @@ function like(record: Json, flagKey: string, countKey: string, liked: unknown, n
 }
 
 function likeTarget(state: ServiceState, type: string, id: string, takeBack: boolean): void {
-  const courses = Object.values(data(state).courses);
   if (type === '3') {
     const q = allQuestions(state).find((x) => x.Question_ID === id);
     if (q) like(q, 'isLike', 'Praise_Count', 2, 1, takeBack);
   } else if (type === '2') {
-    const n = courses.flatMap((c) => c.notes ?? []).find((x) => x.noteId === id);
+    const n = allNotes(state).find((x) => x.noteId === id);
     if (n) like(n, 'thumb', 'thumbCount', true, false, takeBack);
   } else if (type === '1') {
-    const r = courses.flatMap((c) => c.ratings ?? []).find((x) => x.Comment_ID === id);
+    const r = allRatings(state).find((x) => x.Comment_ID === id);
     if (r) like(r, 'isLike', 'Praise_Num', 2, 1, takeBack);
     const items = allQuestions(state).flatMap((q) =>
       (q.comments as Json[]).flatMap((c) => [c, ...((c.Child_List as Json[] | undefined) ?? [])]),
@@ -285,9 +465,7 @@ const basic: Record<string, Operation> = {
     const operation = params.operationType;
     if (operation !== '1' && operation !== '2') return fail('10001', 'operationType错误');
     if (params.collectType === '4') {
-      const n = Object.values(data(state).courses)
-        .flatMap((c) => c.notes ?? [])
-        .find((x) => x.noteId === params.targetId);
+      const n = allNotes(state).find((x) => x.noteId === params.targetId);
       if (n) n.collect = operation === '1';
     } else if (params.collectType === '2') {
       collectCourse(state, String(params.accountName ?? student.account), String(params.targetId ?? ''), operation);
@@ -298,7 +476,7 @@ const basic: Record<string, Operation> = {
 
 const resource: Record<string, Operation> = {
   getQuestionListByCourseId: ({ params, state }) => {
-    const list = courseOf(state, params.Course_ID)?.questions;
+    const list = questionsOfCourse(state, String(params.Course_ID ?? ''));
     return pagedAnswer(list, params.pageNumber, params.pageSize, (rows) => ({
       total: list?.length ?? 0,
       Question_List: rows.map(withoutComments),
@@ -332,15 +510,15 @@ const resource: Record<string, Operation> = {
     }));
   },
   getCommentListByType: ({ params, state }) => {
-    const list = courseOf(state, params.Resource_ID)?.ratings;
+    const list = ratingsOfCourse(state, String(params.Resource_ID ?? ''));
     return pagedAnswer(list, params.pageNumber, params.pageSize, (rows) => ({
       isAppraise: 0,
       Comment_List: rows,
       Count: list?.length ?? 0,
     }));
   },
-  getNotes: ({ params, state }) => {
-    const list = courseOf(state, params.courseId)?.notes;
+  getNotes: ({ params, state, student }) => {
+    const list = notesShown(state, String(params.courseId ?? ''), student);
     return pagedAnswer(list, params.offset, params.limit, (rows) => rows);
   },
   userLike: ({ params, state, student }) => {

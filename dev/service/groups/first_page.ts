@@ -9,6 +9,7 @@
 //     that operation (of the five) carry the result code instead (1 time unless "times" says otherwise).
 //   POST /__control/firstPage.manyCourses {"account", "count"}: the student's "getCourses" without a filter
 //     lists that many recorded courses (for the bench).
+import type { CourseSeed, CourseType } from '../catalogue';
 import type { Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok, type SoapResult } from '../soap';
@@ -327,6 +328,67 @@ function centreItem(state: ServiceState, c: CentreCourse, n: number) {
     endTime: c.end === undefined ? null : at(c.end),
     timetableId: c.start === undefined ? null : `tt-${c.id}`,
   };
+}
+
+// ---- the courses behind the rows ----
+
+const pictureFile = (n: number) => `files/first_page/course_${((n - 1) % 6) + 1}.png`;
+
+/** Every course of the first page's and the class centre's lists, for the course pages (groups/demo_school.ts). */
+export function firstPageCourses(): CourseSeed[] {
+  const classes = (list: ClassFixture[], type: CourseType, first: number) =>
+    list.map(
+      (c, i): CourseSeed => ({
+        id: c.id,
+        type,
+        title: c.name,
+        teacher: '王老师',
+        price: c.price,
+        enrolled: c.enrolled,
+        start: c.start,
+        end: c.start + 90,
+        score: c.score,
+        learners: 30 + first + i,
+        picture: pictureFile(first + i),
+      }),
+    );
+  const recorded = (list: RecordedFixture[], type: CourseType) =>
+    list.map(
+      (c, i): CourseSeed => ({
+        id: c.id,
+        type,
+        title: c.title ?? `课程 ${c.id}`,
+        teacher: '刘老师',
+        price: c.price,
+        enrolled: c.price === 0,
+        score: c.score,
+        learners: 21 + i,
+        picture: pictureFile(i + 1),
+      }),
+    );
+  const centre = centreCourses().map(
+    (c, i): CourseSeed => ({
+      id: c.id,
+      type: c.type,
+      title: c.name,
+      teacher: '王老师',
+      price: c.price,
+      enrolled: c.enrolled ?? false,
+      start: c.start,
+      end: c.end,
+      score: c.score ?? '4.5',
+      learners: 41 + i,
+      picture: pictureFile(i + 1),
+    }),
+  );
+  return [
+    ...classes(SYNC_NOW, '1', 1),
+    ...classes(LIVE_NOW, '2', 3),
+    ...classes(SOON, '1', 5),
+    ...recorded(BOUTIQUE, '4'),
+    ...recorded(RECORDED, '3'),
+    ...centre,
+  ];
 }
 
 function matchesMajor(course: CentreCourse, major: string): boolean {

@@ -9,6 +9,7 @@ import { core } from './core';
 import { courseButton } from './course_button';
 import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
+import { demoSchool } from './demo_school';
 import { firstPage } from './first_page';
 import { myLists } from './my_lists';
 import { personalCentre } from './personal_centre';
@@ -17,6 +18,7 @@ import { settingsGroup } from './settings';
 import { specialSubjects } from './special_subjects';
 import { storage } from './storage';
 import { studyCompanions } from './study_companions';
+import { teacherDesk } from './teacher_desk';
 import { userProfile } from './user_profile';
 import { videoStudy } from './video_study';
 
@@ -40,4 +42,7 @@ export const serviceGroups: ServiceGroup[] = [
   accountPages,
   classPanels,
   personalCentre,
+  teacherDesk,
+  // last: it fills the other groups in with the demo school's courses
+  demoSchool,
 ];

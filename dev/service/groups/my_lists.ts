@@ -7,14 +7,17 @@
 // Lists are narrowed as the service does: by course type; by "Type" ("1" asked, "2" answered); by "isOpen" ("1"
 // public, "0" private, "" all); by "Exercise_Type" ("1" homework, "2" in class, "3" before class); and by
 // "Course_ID" and "Plan_ID" where they are not "". A list without a row answers "2001". "answerQuestionStudent"
-// answers success for a test it knows and keeps nothing: the tests read what it was sent from the service's
-// received requests. A question or note list that names a time-table entry is the live class's
-// (groups/class_panels.ts answers it).
-import { loadFixture } from '../fixtures';
+// keeps the account's answers to a test it knows: the test is done ("state" "2") for that account from then on,
+// and its detail shows the answers given. The questions that an account asks on a course page join its "我的问答"
+// (asked) for the run (groups/course_tabs.ts keeps them). A question or note list that names a time-table entry
+// is the live class's (groups/class_panels.ts answers it).
+import type { CourseSeed, CourseType } from '../catalogue';
+import { loadFixture, type Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
 import { classNoteList, classQuestionRecord, inClass } from './class_panels';
+import { questionsPostedBy } from './course_tabs';
 
 type Json = Record<string, unknown>;
 
@@ -180,6 +183,64 @@ const page = <T>(rows: T[], offset: unknown, size: unknown): T[] => {
   return rows.slice(from, from + Number(size ?? 10));
 };
 
+/** The courses of "我的课程" (every tab), for the course pages (groups/demo_school.ts). */
+export function myCourseSeeds(state: ServiceState): CourseSeed[] {
+  const seen = new Set<string>();
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
+  return Object.values(data(state).myCourses)
+    .flat()
+    .filter((c) => !seen.has(String(c.UUID)) && seen.add(String(c.UUID)))
+    .map((c) => ({
+      id: String(c.UUID),
+      type: String(c.courseTypeId) as CourseType,
+      title: text(c.title) ?? text(c.videoName) ?? String(c.UUID),
+      teacher: String(c.teacherName),
+      price: Number(c.coursePrice),
+      enrolled: c.isOauth === true,
+      start: text(c.startTime) ?? null,
+      end: text(c.endTime) ?? null,
+      score: String(c.courseScore),
+      learners: Number(c.cumulativeNumber),
+      picture: 'files/course_detail/cover.png',
+    }));
+}
+
+/** What each account handed in of the tests: account → test id → the answers by question id. */
+const handedIn = (state: ServiceState) =>
+  state.slot('myLists.handedIn', () => new Map<string, Map<string, Map<string, string>>>());
+
+function answersOf(state: ServiceState, account: string, testId: string): Map<string, string> | undefined {
+  return handedIn(state).get(account)?.get(testId);
+}
+
+/** The test as the account sees it: done ("2") once handed in, with the answers it gave. */
+function exerciseFor(state: ServiceState, account: string, e: Json): Json {
+  return answersOf(state, account, String(e.Resource_ID)) ? { ...e, state: '2' } : e;
+}
+
+function detailFor(state: ServiceState, account: string, id: string, d: DetailFixture): Json {
+  const shown = detail(id, d);
+  const answers = answersOf(state, account, id);
+  if (!answers) return shown;
+  shown.exe_list = (shown.exe_list as Json[]).map((q) => ({
+    ...q,
+    User_Answer: answers.get(String(q.Resource_Details_ID)) ?? q.User_Answer,
+  }));
+  return shown;
+}
+
+/** 我的问答's asked questions: the account's questions of the course pages in this run, then the fixture's. */
+function questionRows(state: ServiceState, student: Student | undefined): Json[] {
+  const asked = student
+    ? questionsPostedBy(state, student).map((q) =>
+        question({ ...withoutComments(q), Type: '1', Real_Name: student.realName, Course_Name: '' }, state.url),
+      )
+    : [];
+  return [...asked, ...data(state).questions];
+}
+
+const withoutComments = ({ comments: _c, ...q }: Json) => q;
+
 const basic: Record<string, Operation> = {
   getStudentCourseAndTeachingPlans: ({ state }) => ok(data(state).courses),
   getMyCourses: ({ params, state }) => {
@@ -192,8 +253,8 @@ const basic: Record<string, Operation> = {
 const resource: Record<string, Operation> = {
   getMyQuestionAnswerList: (call) => {
     if (inClass(call.params)) return classQuestionRecord(call);
-    const { params, state } = call;
-    const rows = inCourse(data(state).questions, params).filter((q) => q.Type === String(params.Type ?? ''));
+    const { params, state, student } = call;
+    const rows = inCourse(questionRows(state, student), params).filter((q) => q.Type === String(params.Type ?? ''));
     if (rows.length === 0) return NO_DATA();
     return ok({ total: rows.length, list: page(rows, params.pageNumber, params.pageSize) });
   },
@@ -207,16 +268,18 @@ const resource: Record<string, Operation> = {
     if (rows.length === 0) return NO_DATA();
     return ok({ list: rows });
   },
-  getExerciseList: ({ params, state }) => {
+  getExerciseList: ({ params, state, student }) => {
     const type = String(params.Exercise_Type ?? '');
-    const rows = inCourse(data(state).exercises, params).filter((e) => e.Exercise_Type === type);
+    const rows = inCourse(data(state).exercises, params)
+      .filter((e) => e.Exercise_Type === type)
+      .map((e) => exerciseFor(state, student?.account ?? '', e));
     if (rows.length === 0) return NO_DATA();
     return ok({ Exercise_List: rows, total: rows.length });
   },
-  getExerciseDetails: ({ params, state }) => {
+  getExerciseDetails: ({ params, state, student }) => {
     const id = String(params.Resource_ID ?? '');
     const found = data(state).details[id];
-    return found ? ok(detail(id, found)) : NO_DATA();
+    return found ? ok(detailFor(state, student?.account ?? '', id, found)) : NO_DATA();
   },
 };
 
@@ -224,7 +287,13 @@ const setupClass: Record<string, Operation> = {
   answerQuestionStudent: ({ params, state, student }) => {
     if (!student) return fail('20003', '用户不存在');
     if (!data(state).details[String(params.Resource_ID ?? '')]) return fail('10001', '测试不存在');
-    if (!Array.isArray(params.AnswerList)) return fail('10001', 'AnswerList错误');
+    const list = params.AnswerList;
+    if (!Array.isArray(list)) return fail('10001', 'AnswerList错误');
+    const answers = new Map<string, string>();
+    for (const a of list as Json[]) answers.set(String(a?.Publish_Details_ID ?? ''), String(a?.StudentAnswer ?? ''));
+    const byTest = handedIn(state).get(student.account) ?? new Map<string, Map<string, string>>();
+    byTest.set(String(params.Resource_ID), answers);
+    handedIn(state).set(student.account, byTest);
     return ok(null, '提交成功');
   },
 };

@@ -9,7 +9,8 @@
 // The rest is the same for every student: the subjective answers by resource id; the favourite, downloaded and
 // class materials (narrowed by "File_Type", "Curriculum_ID" and "Plan_ID" where they are not "", paged by the
 // numbers "pageNumber" and "pageSize"); the lessons of any date but a Sunday (the fixture's free weekdays); a
-// course's study record (the fixture's count of made lessons, paged by the texts "offset" and "limit"). A list
+// course's study record (the fixture's count of made lessons, paged by the texts "offset" and "limit"). The demo's
+// students ("everyDayFor") have their lessons on every date. A list
 // without a row answers "2001". A request of the live class (one that names its time-table entry) and a note that
 // is not the student's own go to the class's side panels (groups/class_panels.ts).
 //
@@ -19,7 +20,8 @@
 //   POST /__control/personalCentre.reset {"account"}: the student's notes and messages as the fixture has them.
 // Students (password = account + "pw"): "pc1" (e2e/my_details.e2e.ts: notes and materials), "pc2"
 // (e2e/my_timetable.e2e.ts: timetable, study record, messages), "pc3" (the messages bench), "pc4" to "pc6" free.
-import { loadFixture, type Student } from '../fixtures';
+import type { CourseSeed, CourseType } from '../catalogue';
+import { loadFixture } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
 import type { ServiceState } from '../state';
@@ -40,7 +42,8 @@ interface Fixture {
   notes: NoteFixture[];
   subjective: Record<string, Json>;
   materials: { collect: Json[]; download: Json[]; class: Json[] };
-  timetable: { lessons: Json[]; freeWeekdays: number[] };
+  /** "everyDayFor": the accounts that have their lessons on the free weekdays too (the demo's students). */
+  timetable: { lessons: Json[]; freeWeekdays: number[]; everyDayFor: string[] };
   records: Record<string, number>;
   messages: { Type: number; Msg: string }[];
 }
@@ -193,6 +196,18 @@ function studyRecords(count: number): Json[] {
   });
 }
 
+/** The courses of the timetable's lessons, for the course pages (groups/demo_school.ts). */
+export function timetableCourses(state: ServiceState): CourseSeed[] {
+  return fixture(state).timetable.lessons.map((l) => ({
+    id: String(l.courseId),
+    type: String(l.courseType) as CourseType,
+    title: String(l.curriculum_name),
+    teacher: String(l.teacherName),
+    price: 0,
+    enrolled: true,
+  }));
+}
+
 const basic: Record<string, Operation> = {
   // The operation's name ends in a blank in the app's envelope; the service reads it without.
   getMyTimeTables: ({ params, state, student }) => {
@@ -201,7 +216,7 @@ const basic: Record<string, Operation> = {
     const day = /^\d{4}-\d{2}-\d{2}$/.test(date) ? new Date(`${date}T00:00:00`) : null;
     if (!day || Number.isNaN(day.getTime())) return fail('10001', 'currentDate不正确');
     const t = fixture(state).timetable;
-    if (t.freeWeekdays.includes(day.getDay())) return ok([]);
+    if (t.freeWeekdays.includes(day.getDay()) && !t.everyDayFor.includes(student.account)) return ok([]);
     return ok(t.lessons.map((l, i) => lesson(l, i, date)));
   },
   getSyncCourseStudyRecords: ({ params, state, student }) => {
@@ -286,25 +301,18 @@ const setupClass: Record<string, Operation> = {
   },
 };
 
-function studentOf(state: ServiceState, args: Json): Student {
-  const account = String(args.account ?? '');
-  const student = state.student(account);
-  if (!student) throw new Error(`personalCentre: no student "${account}"`);
-  return student;
-}
-
 export const personalCentre: ServiceGroup = {
   name: 'personalCentre',
   operations: { basic, resource, setupClass },
   control: {
     'personalCentre.messages': (args, state) => {
-      const student = studentOf(state, args);
+      const student = state.switchStudent(args, 'personalCentre');
       const count = args.count;
       messagesOf(state, student.account).list = isCount(count) ? madeMessages(count) : fixtureMessages(state);
       return { count: messagesOf(state, student.account).list.length };
     },
     'personalCentre.reset': (args, state) => {
-      const student = studentOf(state, args);
+      const student = state.switchStudent(args, 'personalCentre');
       notesOf(state, student.account).splice(0, Infinity, ...structuredClone(fixture(state).notes));
       messagesOf(state, student.account).list = fixtureMessages(state);
       return {};

@@ -4,7 +4,7 @@
 // "getVerificationCode" sends a new code through the phone codes of groups/phone_login.ts (tests read it with
 // `phoneLogin.code {"phone"}`). "cancelAccount" checks the account, its phone and the code ("20004" for a wrong
 // one or none sent, "20005" for a superseded one), then marks the account cancelled: a second cancellation
-// answers "20003".
+// answers "20003", and "oauth2/login" refuses the account from then on (oauth.ts, `isCancelled`).
 import type { Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { fail, type Operation, ok } from '../soap';
@@ -41,6 +41,11 @@ const students = [
 
 /** The accounts cancelled in this run. */
 const cancelled = (state: ServiceState) => state.slot('settings.cancelled', () => new Set<string>());
+
+/** Whether the account was cancelled in this run: the log-in refuses it from then on. */
+export function isCancelled(state: ServiceState, account: string): boolean {
+  return cancelled(state).has(account);
+}
 
 const basic: Record<string, Operation> = {
   getVerificationCode: ({ params, state }) => {

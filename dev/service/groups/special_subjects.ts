@@ -8,6 +8,7 @@
 // "sg-plain" without a type name and one subject, "sg-none" without subjects. Only the students of
 // `SUBJECT_ACCOUNTS` see the groups (the others get an empty list), so the first page of the other screens' tests
 // keeps its sections.
+import type { CourseSeed, CourseType } from '../catalogue';
 import type { Student } from '../fixtures';
 import type { ServiceGroup } from '../group';
 import { type Operation, ok } from '../soap';
@@ -32,8 +33,8 @@ function student(n: number, account: string, realName: string): Student {
 /** "subject1" the discovery pages' browser test (subjects, more videos, the order page). */
 export const SUBJECT_STUDENTS = [student(1, 'subject1', '赵专题')];
 
-/** Who sees the school's subjects: this group's student, and the students of `npm start`. */
-export const SUBJECT_ACCOUNTS = new Set(['subject1', 'student1', 'classdemo']);
+/** Who sees the school's subjects: this group's student, the students of `npm start` and the demo's walk. */
+export const SUBJECT_ACCOUNTS = new Set(['subject1', 'student1', 'classdemo', 'walk1']);
 
 const picture = (state: ServiceState, n: number) => `${state.url}files/first_page/course_${(n % 6) + 1}.png`;
 
@@ -104,6 +105,27 @@ function openCourses(state: ServiceState, tab: string) {
     course(32, { courseTypeId: '4', viewTime: '0', totalDuration: 3600, coursePrice: 129 }),
     course(33, { courseTypeId: '3', viewTime: 1800, totalDuration: 3600, coursePrice: 19 }),
   ];
+}
+
+/** The courses of "ss-open" on both tabs, for the course pages (groups/demo_school.ts). */
+export function subjectCourses(state: ServiceState): CourseSeed[] {
+  const now = Date.now();
+  const minutes = (time: unknown) =>
+    typeof time === 'string' ? Math.round((new Date(time.replace(' ', 'T')).getTime() - now) / 60_000) : null;
+  return [...openCourses(state, '1'), ...openCourses(state, '2')].map((c) => ({
+    id: c.courseId,
+    type: c.courseTypeId as CourseType,
+    title: c.curriculumName,
+    teacher: c.teacherName,
+    price: c.coursePrice,
+    enrolled: c.isOauth,
+    ...(c.courseTypeId === '1' || c.courseTypeId === '2'
+      ? { start: minutes(c.startTime), end: minutes(c.endTime) }
+      : {}),
+    score: c.courseScore,
+    learners: c.cumulativeNumber,
+    picture: c.picPath.slice(state.url.length),
+  }));
 }
 
 const page = <T>(list: T[], params: Record<string, unknown>) => {

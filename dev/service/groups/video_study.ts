@@ -46,6 +46,11 @@ export function putStudyCourse(state: ServiceState, courseId: string, list: Reco
   fixture(state).courses[courseId] = list;
 }
 
+/** The play data of an item that is made rather than written out ("getVideoUrl" by the item's uuid). */
+export function putPlayData(state: ServiceState, itemId: string, data: Record<string, unknown>): void {
+  fixture(state).playData[itemId] = data;
+}
+
 /** Account → item uuid → what its last upload said. */
 function progress(state: ServiceState): Map<string, Map<string, Progress>> {
   return state.slot('videoStudy.progress', () => new Map());
