@@ -1,10 +1,12 @@
 // The one view of the app for rich text from the service. The HTML goes through the sanitiser first, so nothing in
-// it runs; a tapped link opens outside the app and the app's own view stays where it is.
+// it runs and nothing in it is placed outside the flow; the view clips what is left to its own box, so nothing is
+// drawn or takes a tap outside it. A tapped link (an SVG drawing's too) opens outside the app and the app's own view
+// stays where it is.
 //
 //   <HtmlView html={introduction} />
 import { type MouseEvent, useMemo } from 'react';
 import { openOutside } from '../platform/open_link';
-import { isAllowedAddress, sanitizeHtml } from './html_sanitizer';
+import { isAllowedAddress, linkAddress, sanitizeHtml } from './html_sanitizer';
 import './html_view.css';
 
 export interface HtmlViewProps {
@@ -18,7 +20,7 @@ function onTap(e: MouseEvent<HTMLDivElement>): void {
   if (!link || !e.currentTarget.contains(link)) return;
   // Never inside the app: the address goes to the system (or a new window), or nowhere.
   e.preventDefault();
-  const href = link.getAttribute('href');
+  const href = linkAddress(link);
   if (href && isAllowedAddress('href', href)) openOutside(href);
 }
 

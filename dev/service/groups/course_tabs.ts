@@ -531,7 +531,7 @@ const resource: Record<string, Operation> = {
 export const courseTabs: ServiceGroup = {
   name: 'courseTabs',
   operations: { basic, resource },
-  students: [1, 2, 3].map((n) => ({
+  students: [1, 2, 3, 4].map((n) => ({
     account: `tabs${n}`,
     password: `tabs${n}pw`,
     userId: String(20300 + n),
