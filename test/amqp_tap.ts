@@ -28,6 +28,10 @@ const METHODS: Record<string, string> = {
   '60.21': 'Basic.ConsumeOk',
   '60.40': 'Basic.Publish',
   '60.60': 'Basic.Deliver',
+  '60.80': 'Basic.Ack',
+  '60.120': 'Basic.Nack',
+  '85.10': 'Confirm.Select',
+  '85.11': 'Confirm.SelectOk',
 };
 
 export interface TappedMethod {

@@ -8,7 +8,7 @@ import { type AddressInfo, createServer } from 'node:net';
 import { type AMQPChannel, AMQPClient, type AMQPMessage } from '@cloudamqp/amqp-client';
 import { inject } from 'vitest';
 import { waitForBroker } from '../dev/broker/broker';
-import { rabbitmqList } from '../dev/broker/rabbitmq';
+import { rabbitmqctl, rabbitmqList } from '../dev/broker/rabbitmq';
 import { Application } from '../src/application/application';
 import { ServerData, ServerType } from '../src/bean/server_data';
 import type { TestBrokerUser } from './broker_users';
@@ -32,6 +32,11 @@ export function setBrokerEntry(ip: string, port: number | string): void {
 export async function connectionsOf(info: TestBrokerInfo, user: string): Promise<number> {
   const rows = await rabbitmqList(info, ['list_connections', 'user']);
   return rows.filter((r) => r[0] === user).length;
+}
+
+/** Takes away the user's right to publish (write) on the virtual host "/"; it keeps configure and read. */
+export async function takeWriteRight(info: TestBrokerInfo, user: TestBrokerUser): Promise<void> {
+  await rabbitmqctl(info, ['set_permissions', '-p', '/', user, '.*', '', '.*']);
 }
 
 /** Polls until `check` holds or the time is up; returns its last answer. */

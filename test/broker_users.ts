@@ -9,6 +9,9 @@ export const TEST_BROKER_USERS = [
   'mq-named',
   'mq-wrong-password',
   'mq-browser',
+  // its write right is taken away by the tests of refused publishes
+  'mq-no-write',
+  'mq-unconfirmed',
 ] as const;
 
 export type TestBrokerUser = (typeof TEST_BROKER_USERS)[number];

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeNet } from '../../api/fake_net';
-import { Application } from '../../application/application';
 import { fixtureObject } from '../../bean/record_fixtures';
-import { TokenEntity } from '../../bean/token_entity';
-import { UserInfo } from '../../bean/user_info';
 import { shownToasts } from '../../platform/toast';
 import type { ClassBroker } from './class_broker';
 import { ClassRoomData } from './class_room_data';
-import { ClassSignPageState, getWorkState } from './class_sign_page';
+import { openSignPage, signInClassStudent } from './class_sign_fixtures';
+import { type ClassSignPageState, getWorkState } from './class_sign_page';
 
 describe('on time or late', () => {
   test.each([
@@ -54,22 +52,7 @@ describe('the check-in page', () => {
       },
     }) as unknown as ClassBroker;
 
-  function open(): ClassSignPageState {
-    const state = new ClassSignPageState();
-    state.widget = {
-      classRoomData: data,
-      close: () => undefined,
-      wifiName: 'WiFi网络',
-      classId: 'cls-9',
-      timeTableId: 'tt-9',
-      studentAccountId: 20109,
-      userInfoCache: Application.userInfoCache,
-      broker,
-      now: () => new Date(2024, 4, 6, 8, 3, 7),
-    };
-    state.initState();
-    return state;
-  }
+  const open = (): ClassSignPageState => openSignPage(data, broker);
 
   const answerSignInfo = (fields: Record<string, unknown> = {}) =>
     net.call('getSidebarCourseSignIn').succeed({ ...SIGN_INFO, ...fields });
@@ -81,20 +64,7 @@ describe('the check-in page', () => {
     data.setTimeTableId('tt-9');
     publishes = [];
     publish = null;
-    Application.userInfoCache.saveUser(UserInfo.of('class9'));
-    Application.tokenCache.saveTokenEntity(
-      TokenEntity.fromJson({
-        access_token: 'stored-access-token',
-        refresh_token: 'r',
-        user_id: '20109',
-        web_server: 'w',
-        scope: 's',
-        err_code: '200',
-        state: 'state',
-        expire_in: '3600',
-        username: 'class9',
-      }),
-    );
+    signInClassStudent();
   });
 
   afterEach(() => vi.restoreAllMocks());

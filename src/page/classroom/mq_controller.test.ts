@@ -15,6 +15,7 @@ import {
   peerClient,
   setBrokerEntry,
   takeFromQueue,
+  takeWriteRight,
   uniqueId,
 } from '../../../test/broker';
 import type { TestBrokerUser } from '../../../test/broker_users';
@@ -23,6 +24,7 @@ import { Application } from '../../application/application';
 import { RibbitInfo } from '../../bean/ribbit_info';
 import { overrideSettings, settings } from '../../config/settings';
 import { setBrokerTransport } from '../../platform/amqp/broker_transport';
+import type { TransportFactory } from '../../platform/amqp/byte_transport';
 import { nodeTcpTransport } from '../../platform/amqp/node_tcp_transport';
 import { MQController, MQError, type MQMessage, mqConnectionSettings, SERVER_TOPIC_EXCHANGE } from './mq_controller';
 
@@ -307,17 +309,28 @@ describe('publishers', () => {
       `{"studentAccountId":17,"timeTableId":"${T}","wifiName":"WIFI","checkWorkStatus":"2",` +
         `"checkWorkTime":"2024-05-06 08:03:00","classId":"cl-1","tocken":"secret-token-${T}"}`,
     );
-    // No message properties.
-    expect(gotCheckIn.properties).toEqual({});
+    // Persistent, and no other property.
+    for (const m of [gotAnswer!, gotSpeak, gotCheckIn]) expect(m.properties).toEqual({ deliveryMode: 2 });
     // Publishers declare the queue passively with the durable flag, and log nothing of the body.
     const checkWire = tap.connections[2]!;
+    // Each publish waits for the broker's ack, on a channel in confirm mode from before the declaration.
+    for (const wire of tap.connections) {
+      expect(wire.names().filter((n) => /^(Confirm|Basic|Queue\.Declare|Exchange\.Declare)/.test(n))).toEqual([
+        'Confirm.Select',
+        'Confirm.SelectOk',
+        wire === tap.connections[0] ? 'Exchange.Declare' : 'Queue.Declare',
+        wire === tap.connections[0] ? 'Exchange.DeclareOk' : 'Queue.DeclareOk',
+        'Basic.Publish',
+        'Basic.Ack',
+      ]);
+    }
     const declare = checkWire.methods.find((m) => m.name === 'Queue.Declare' && m.dir === 'out')!;
     expect(declare.args.getUint8(afterShortStrings(declare.args, 2, 1))).toBe(1 | 2);
     expect(logged.join('\n')).not.toContain('secret-token');
     for (const q of [answers.name, speakQueue, checkInQueue]) await peerChannel.queueDelete(q);
   }, 20_000);
 
-  test('two publishes within one second use two connections, each closed a second after its own publish', async () => {
+  test('two publishes within one second use two connections, each closed a second after its own ack', async () => {
     loginAs('mq-two-publishes');
     const marker = uniqueId('two');
     const speakQueue = await ownQueue(peerChannel, 'student_speak');
@@ -342,8 +355,8 @@ describe('publishers', () => {
       3000,
     );
     for (const c of tap.connections) {
-      const published = c.methods.find((m) => m.name === 'Basic.Publish')!.at;
-      const sinceClose = c.closedAt! - published;
+      const acked = c.methods.find((m) => m.name === 'Basic.Ack')!.at;
+      const sinceClose = c.closedAt! - acked;
       expect(sinceClose).toBeGreaterThanOrEqual(990);
       expect(sinceClose).toBeLessThan(1600);
       // Channel, then connection.
@@ -399,6 +412,108 @@ describe('publishers', () => {
     expect(tap.connections.flatMap((c) => c.names('out'))).not.toContain('Basic.Publish');
   });
 });
+
+describe('a publish that the broker does not take rejects', () => {
+  test('with the write right taken away: both publishes reject, nothing arrives, nothing stays open', async () => {
+    await takeWriteRight(broker, 'mq-no-write');
+    loginAs('mq-no-write');
+    const T = uniqueId('tt');
+    const speakQueue = await ownQueue(peerChannel, 'student_speak');
+    await peerChannel.exchangeDeclare(SERVER_TOPIC_EXCHANGE, 'topic', { durable: false });
+    const answers = await peerChannel.queueDeclare('', { exclusive: true });
+    await peerChannel.queueBind(answers.name, SERVER_TOPIC_EXCHANGE, `tea.question.courseId.${T}`);
+
+    const results = await Promise.allSettled([
+      new MQController().pushQueueMessage(speakQueue, { Course_ID: 'c', Time_Table_ID: T }),
+      new MQController().pushExchangeMessage(`tea.question.courseId.${T}`, { timeTableId: T }),
+    ]);
+    for (const r of results) {
+      expect(r.status).toBe('rejected');
+      expect((r as PromiseRejectedResult).reason).toBeInstanceOf(MQError);
+      expect(String((r as PromiseRejectedResult).reason)).toMatch(/ACCESS_REFUSED|403/);
+    }
+    // The broker closed each channel at the publish: no ack came.
+    for (const wire of tap.connections) {
+      expect(wire.names('out')).toContain('Basic.Publish');
+      expect(wire.names('in')).not.toContain('Basic.Ack');
+      expect(wire.closedAt).not.toBeNull();
+    }
+    expect(
+      await eventually(
+        () => connectionsOf(broker, 'mq-no-write'),
+        (n) => n === 0,
+      ),
+    ).toBe(0);
+    expect(await peerChannel.basicGet(speakQueue)).toBeNull();
+    expect(await peerChannel.basicGet(answers.name)).toBeNull();
+    for (const q of [speakQueue, answers.name]) await peerChannel.queueDelete(q);
+  }, 20_000);
+
+  test('a nack: a queue that refuses what comes when it is full', async () => {
+    loginAs('mq-publisher');
+    const full = uniqueId('checkwork-full-');
+    await peerChannel.queueDeclare(
+      full,
+      { durable: true, autoDelete: false },
+      { 'x-max-length': 0, 'x-overflow': 'reject-publish' },
+    );
+    await expect(new MQController().pushQueueMessage(full, { a: 1 })).rejects.toThrow(MQError);
+    const wire = tap.connections[0]!;
+    expect(wire.names('in')).toContain('Basic.Nack');
+    expect(wire.closedAt).not.toBeNull();
+    await peerChannel.queueDelete(full);
+  }, 20_000);
+
+  test('no ack within the time limit: rejects at the limit and closes its connection', async () => {
+    loginAs('mq-unconfirmed');
+    const queue = await ownQueue(peerChannel, 'checkwork');
+    // From the publish on, nothing the broker sends reaches the client, as on a line that has gone quiet.
+    setBrokerTransport(muteAfterPublish(tap.factory));
+    const started = Date.now();
+    await expect(new MQController({ publishTimeoutMs: 600 }).pushQueueMessage(queue, { a: 1 })).rejects.toThrow(
+      /no ack/,
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(590);
+    expect(Date.now() - started).toBeLessThan(1500);
+    // The close is not answered either: the stream ends at the close time-out.
+    expect(
+      await eventually(
+        async () => tap.connections[0]!.closedAt !== null,
+        (closed) => closed,
+      ),
+    ).toBe(true);
+    expect(
+      await eventually(
+        () => connectionsOf(broker, 'mq-unconfirmed'),
+        (n) => n === 0,
+      ),
+    ).toBe(0);
+    await peerChannel.queueDelete(queue);
+  }, 20_000);
+});
+
+/** A transport that stops handing the client what the broker sends once the client has sent a Basic.Publish. */
+function muteAfterPublish(inner: TransportFactory): TransportFactory {
+  return (address) => {
+    const transport = inner(address);
+    let muted = false;
+    return {
+      open: (events) =>
+        transport.open({
+          onData: (bytes) => {
+            if (!muted) events.onData(bytes);
+          },
+          onClose: (error) => events.onClose(error),
+        }),
+      send: (bytes) => {
+        // a method frame of class 60 (Basic), method 40 (Publish)
+        if (bytes[0] === 1 && bytes[8] === 60 && bytes[10] === 40) muted = true;
+        return transport.send(bytes);
+      },
+      close: () => transport.close(),
+    };
+  };
+}
 
 describe('accounts', () => {
   test('an empty account connects with the fallback setting; without a password, as the given user with the fallback password', async () => {

@@ -3,8 +3,11 @@
 // The class page keeps one consumer instance (initMQ, bindRoutingKeys, close) and makes a new one every minute;
 // whoever sends something to the teacher makes a throw-away instance for one pushQueueMessage or
 // pushExchangeMessage, which opens a connection of its own and closes it a second after publishing. A publish
-// that fails leaves no connection behind and rejects, so that its caller can tell the student; it is never
-// repeated. No message body is ever logged (the check-in carries the access token).
+// resolves only once the broker has taken the message (publisher confirms: its ack), and the message is
+// persistent, so a broker restart keeps what waits in a durable queue. A publish that fails (a refused
+// connection or declaration, a nack, a channel the broker closes, no ack within the publish's time limit) leaves
+// no connection behind and rejects, so that its caller can tell the student; it is never repeated. No message
+// body is ever logged (the check-in carries the access token).
 import type { AMQPChannel, ExchangeParams } from '@cloudamqp/amqp-client/amqp-channel';
 import type { AMQPMessage } from '@cloudamqp/amqp-client/amqp-message';
 import { Application } from '../../application/application';
@@ -20,6 +23,11 @@ export const SERVER_TOPIC_EXCHANGE = 'server-topic-exchange';
 export const MQ_VIRTUAL_HOST = '/';
 /** A publisher's connection is closed this long after its publish. */
 export const PUBLISH_CLOSE_DELAY_MS = 1000;
+/** From the publish call to the broker's ack; a publish that takes longer has failed. */
+export const PUBLISH_TIMEOUT_MS = 10_000;
+
+/** Every published message: delivery mode 2, written to disk by the broker in a durable queue. */
+const PERSISTENT = { deliveryMode: 2 } as const;
 
 /** Both exchanges: topic, declared actively, not durable, not auto-delete, not internal. */
 const EXCHANGE_PARAMS: ExchangeParams = { passive: false, durable: false, autoDelete: false, internal: false };
@@ -103,9 +111,11 @@ export class MQController {
   _exchange: MQExchange | null = null;
 
   private readonly publishCloseDelayMs: number;
+  private readonly publishTimeoutMs: number;
 
-  constructor(options: { publishCloseDelayMs?: number } = {}) {
+  constructor(options: { publishCloseDelayMs?: number; publishTimeoutMs?: number } = {}) {
     this.publishCloseDelayMs = options.publishCloseDelayMs ?? PUBLISH_CLOSE_DELAY_MS;
+    this.publishTimeoutMs = options.publishTimeoutMs ?? PUBLISH_TIMEOUT_MS;
   }
 
   /** Connects and declares "stu-topic-exchange". A failure ends the connection it made. */
@@ -157,7 +167,7 @@ export class MQController {
       `publishing to ${SERVER_TOPIC_EXCHANGE}`,
       body,
       (channel) => channel.exchangeDeclare(SERVER_TOPIC_EXCHANGE, 'topic', EXCHANGE_PARAMS),
-      (channel, text) => channel.basicPublish(SERVER_TOPIC_EXCHANGE, routingKey, text, {}, false, false),
+      (channel, text) => channel.basicPublish(SERVER_TOPIC_EXCHANGE, routingKey, text, PERSISTENT, false, false),
     );
   }
 
@@ -168,7 +178,7 @@ export class MQController {
       body,
       (channel) =>
         channel.queueDeclare(queueName, { passive: true, durable: true, exclusive: false, autoDelete: false }),
-      (channel, text) => channel.basicPublish('', queueName, text, {}, false, false),
+      (channel, text) => channel.basicPublish('', queueName, text, PERSISTENT, false, false),
     );
   }
 
@@ -180,8 +190,9 @@ export class MQController {
   }
 
   /**
-   * One publish on a connection of its own. Resolves once the message is handed to the connection; the channel and
-   * the connection are closed a second later. Any failure before that closes the connection at once and rejects.
+   * One publish on a connection of its own, on a channel in confirm mode. Resolves once the broker has acked the
+   * message; the channel and the connection are closed a second later. Any failure before that, or no ack within
+   * the time limit, closes the connection at once and rejects.
    */
   private async publishOnce(
     what: string,
@@ -198,17 +209,39 @@ export class MQController {
     } catch (e) {
       throw new MQError(`${what} failed: ${reason(e)}`);
     }
-    let channel: AMQPChannel;
-    try {
+    let channel: AMQPChannel | null = null;
+    const steps = (async () => {
       await client.connect();
-      channel = await client.channel();
-      await declare(channel);
-      await publish(channel, text);
+      const opened = await client.channel();
+      channel = opened;
+      await opened.confirmSelect();
+      await declare(opened);
+      // In confirm mode this settles with the broker's ack or nack, or with the channel's close.
+      await publish(opened, text);
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        reject(new Error(`no ack from the broker within ${this.publishTimeoutMs} ms`));
+      }, this.publishTimeoutMs);
+    });
+    try {
+      await Promise.race([steps, expired]);
     } catch (e) {
-      await client.shutdown();
+      // The steps end with the connection; what they say then is not news.
+      steps.catch(() => undefined);
+      // A broker that has not answered in time may not answer the close either: the student is told now, and the
+      // connection ends within the close time-out.
+      const closing = client.shutdown();
+      if (!timedOut) await closing;
       throw new MQError(`${what} failed: ${reason(e)}`);
+    } finally {
+      clearTimeout(timer);
     }
-    setTimeout(() => void client.shutdown([channel]), this.publishCloseDelayMs);
+    const used = channel as AMQPChannel | null;
+    setTimeout(() => void client.shutdown(used ? [used] : []), this.publishCloseDelayMs);
   }
 }
 
