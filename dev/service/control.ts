@@ -1,6 +1,7 @@
 // The tests' switches of the stand-in service: faults for the next answers, expired tokens, and the record of
-// every request the service received. Off for `npm start`; the tests use this object directly, or the browser
-// tests through POST /__control/<command> on loopback when the service was started with `control: true`.
+// every request the service received. The tests use this object directly, or the browser tests through POST
+// /__control/<command> on loopback when the service was started with `control: true`; `npm start` opens only the
+// teacher tool's switches there (`control: 'teacher'`), none of these.
 
 /** Which requests a fault applies to; an empty match takes the next request of any kind. */
 export interface FaultMatch {
