@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
+import { typeUnderKeyboard } from './support/keyboard';
 import {
   appContext,
   loggedInApp,
@@ -60,5 +61,14 @@ describe('feedback', () => {
     await expect.poll(() => shownPageName(page), { timeout: 5000 }).toBe('home');
     expect((await toastsSeen(page)).at(-1)).toBe('提交成功！感谢反馈!');
     expect(requests).toEqual([]);
+  });
+
+  test('the page keeps its height under the keyboard, the description typed into in view', async () => {
+    context = await appContext(browser());
+    const page = await loggedInApp(context, STUDENT);
+    await openTile(page, '意见反馈', 'suguestBack');
+    const shown = page.locator('.ion-page[data-page="suguestBack"]');
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await typeUnderKeyboard(page, shown, shown.getByPlaceholder('输入反馈描述'), '键盘上打的字');
   });
 });

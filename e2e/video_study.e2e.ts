@@ -1,11 +1,12 @@
 // The recorded-video study page in a phone-sized Chromium, pushed from the test-only page e2e/harness/video_study
 // with the student "study1" logged in against the stand-in service, on the 8-s clip of dev/service/files: the
 // first item by address, the second by video id and play authorisation through the browser player's look-up.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import type { StudyHarness } from './harness/video_study_harness';
 import { phoneContext } from './support/chromium';
 import { browserPerFile, harnessPage } from './support/harness';
+import { typeUnderKeyboard } from './support/keyboard';
 import { serviceControl } from './support/service_control';
 
 const browser = browserPerFile();
@@ -49,6 +50,17 @@ async function playingAt(page: Page): Promise<number> {
   return (await playback(page))!.time;
 }
 
+/** The test page in the context, pointed at the stand-in service, the student logged in. */
+async function studentOnHarness(context: BrowserContext): Promise<Page> {
+  const target = { normalIp: '127.0.0.1', normalPort: String(inject('servicePort')) };
+  await context.addInitScript(`window.__VORN_SETTINGS__ = ${JSON.stringify(target)};`);
+  const page = await context.newPage();
+  await page.goto(harnessPage('video_study.html'));
+  await page.waitForFunction(() => 'studyHarness' in window);
+  await logIn(page);
+  return page;
+}
+
 const study = (page: Page, role: string) => page.locator(`[data-page="videoStudy"] [data-role="${role}"]`);
 
 describe('the study page', () => {
@@ -56,12 +68,7 @@ describe('the study page', () => {
     await serviceControl.command('videoStudy.reset', { account: STUDENT.account });
     const context = await phoneContext(browser());
     try {
-      const target = { normalIp: '127.0.0.1', normalPort: String(inject('servicePort')) };
-      await context.addInitScript(`window.__VORN_SETTINGS__ = ${JSON.stringify(target)};`);
-      const page = await context.newPage();
-      await page.goto(harnessPage('video_study.html'));
-      await page.waitForFunction(() => 'studyHarness' in window);
-      await logIn(page);
+      const page = await studentOnHarness(context);
       expect(await showCourse(page)).toEqual(['study-v1', 'study-v2', 'study-d1', 'study-v3']);
 
       // study-v1 was left at 4 s: playback starts there, in landscape controls hidden at first
@@ -100,6 +107,41 @@ describe('the study page', () => {
       const again = await playingAt(page);
       expect(again).toBeGreaterThanOrEqual(closed.lastTimeWatch - 0.1);
       expect(again).toBeLessThan(closed.lastTimeWatch + 1.5);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the 问答, 笔记 and 评价 panels keep their height under the keyboard, the field typed into in view', async () => {
+    await serviceControl.command('videoStudy.reset', { account: STUDENT.account });
+    const context = await phoneContext(browser(), true);
+    try {
+      const page = await studentOnHarness(context);
+      await showCourse(page);
+      await page.locator('[data-open="study-v2"]').click();
+      await playingAt(page);
+
+      for (const [menu, panel, field] of [
+        [1, 'question-panel', '内容'],
+        [2, 'note-panel', '内容'],
+        [3, 'evaluate-panel', '评价'],
+      ] as const) {
+        // the rating panel opens once more than half of the clip is studied
+        if (menu === 3) {
+          await expect.poll(async () => (await playback(page))!.time, { timeout: 15_000 }).toBeGreaterThan(5.2);
+        }
+        if ((await study(page, 'study').getAttribute('data-controls-hidden')) === 'true') {
+          await study(page, 'study-tap').click();
+        }
+        await study(page, `study-menu-${menu}`).click();
+        const shown = study(page, panel);
+        await expect.poll(() => study(page, 'side-panel').getAttribute('data-open')).toBe('true');
+        // the panel at rest
+        await page.waitForFunction(() => document.getAnimations().length === 0);
+        await typeUnderKeyboard(page, shown, shown.getByLabel(field), '键盘上打的字');
+        await shown.locator('[data-role="panel-close"]').click();
+        await expect.poll(() => study(page, 'side-panel').getAttribute('data-open')).toBe('false');
+      }
     } finally {
       await context.close();
     }

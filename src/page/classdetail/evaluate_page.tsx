@@ -7,6 +7,7 @@ import doneMark from '../../assets/login_agree.png';
 import openMark from '../../assets/login_not_agree.png';
 import { useStateObject } from '../../base/state_base';
 import { IonIcon } from '../../ionic';
+import { keepHeightUnderKeyboard } from '../../widget/keep_height_under_keyboard';
 import { CommitPanelState } from './commit_panel_state';
 import { textFieldView, thisBottomView, thisTopView } from './side_panel_parts';
 import type { EvaluatePanelProps, NotEvaluatePanelProps } from './side_panel_props';
@@ -94,7 +95,7 @@ function selectStarView(state: EvaluatePageState, row: 1 | 2 | 3): ReactNode {
 
 function EvaluateView({ state }: { state: EvaluatePageState }) {
   return (
-    <div className="vorn-panel" data-role="evaluate-panel">
+    <div className="vorn-panel" data-role="evaluate-panel" ref={keepHeightUnderKeyboard}>
       {thisTopView(state.close, '评价')}
       <div className="vorn-panel-content">
         {selectStarView(state, 1)}

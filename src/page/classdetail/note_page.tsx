@@ -7,6 +7,7 @@ import { Toast } from '../../base/toast';
 import type { UploadResultDataPathList } from '../../bean/upload_result_entity';
 import { uploadPictures } from '../../course/in_class_form';
 import type { PickedImage } from '../../util/ImagePickerSelect';
+import { keepHeightUnderKeyboard } from '../../widget/keep_height_under_keyboard';
 import { CommitPanelState } from './commit_panel_state';
 import { fileSelectView, IsChangeNotify, textFieldView, thisBottomView, thisTopView } from './side_panel_parts';
 import type { CoursePanelProps } from './side_panel_props';
@@ -114,7 +115,7 @@ function stateSelectView(state: NotePageState): ReactNode {
 
 function NoteView({ state }: { state: NotePageState }) {
   return (
-    <div className="vorn-panel" data-role="note-panel">
+    <div className="vorn-panel" data-role="note-panel" ref={keepHeightUnderKeyboard}>
       {thisTopView(state.close, '笔记')}
       <div className="vorn-panel-content">
         {textFieldView('内容', 158, state.contentController)}

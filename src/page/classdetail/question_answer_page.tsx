@@ -2,6 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import { NET } from '../../api/Api';
 import { useStateObject } from '../../base/state_base';
+import { keepHeightUnderKeyboard } from '../../widget/keep_height_under_keyboard';
 import { CommitPanelState } from './commit_panel_state';
 import { textFieldView, thisBottomView, thisTopView } from './side_panel_parts';
 import type { CoursePanelProps } from './side_panel_props';
@@ -34,7 +35,7 @@ export class QuestionAnswerPageState extends CommitPanelState<CoursePanelProps> 
 
 function QuestionAnswerView({ state }: { state: QuestionAnswerPageState }) {
   return (
-    <div className="vorn-panel" data-role="question-panel">
+    <div className="vorn-panel" data-role="question-panel" ref={keepHeightUnderKeyboard}>
       {thisTopView(state.close, '问答')}
       <div className="vorn-panel-content">{textFieldView('内容', 158, state.contentController)}</div>
       <div className="vorn-panel-divider" />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeNavigator } from '../../../test/fake_navigator';
+import { FakeSoftKeyboard } from '../../../test/fake_soft_keyboard';
 import { FakeSystemUi } from '../../../test/fake_system_ui';
 import { FakeNet } from '../../api/fake_net';
 import type { UploadFile } from '../../api/upload_file';
@@ -12,12 +13,13 @@ import { fixtureObject } from '../../bean/record_fixtures';
 import { UserInfo } from '../../bean/user_info';
 import { classEntry } from '../../course/class_entry';
 import { type PickedImage, setImagePickerBackend } from '../../platform/image_picker';
+import { setSoftKeyboardBackend } from '../../platform/soft_keyboard';
 import { clearShownToasts, shownToasts } from '../../platform/toast';
 import { SidePanelHost, SidePanelView } from '../../widget/side_panel_host';
 import { EvaluatePage, EvaluatePageState, NotEvaluatePage, overallScore } from './evaluate_page';
 import { LivePageState } from './live_page_state';
 import { NotePage, NotePageState } from './note_page';
-import { QuestionAnswerPageState } from './question_answer_page';
+import { QuestionAnswerPage, QuestionAnswerPageState } from './question_answer_page';
 import { SectionPageRight } from './section_page_right';
 import { isImage } from './side_panel_parts';
 import { itemJson, oneChapter } from './study_item_fixtures';
@@ -256,6 +258,24 @@ function panelHost() {
 }
 
 describe('the panels in their host', () => {
+  test.each([
+    ['问答', (close: () => void) => <QuestionAnswerPage courseId="c" closeCallback={close} />, [true]],
+    ['笔记', (close: () => void) => <NotePage courseId="c" closeCallback={close} />, [true]],
+    ['评价', (close: () => void) => <EvaluatePage typeId="c" closeCallback={close} />, [true]],
+    ['the conditions', (close: () => void) => <NotEvaluatePage closeCallback={close} />, []],
+  ])('%s: while it is there the phone leaves the page its height under the keyboard', async (_panel, make, held) => {
+    const keyboard = new FakeSoftKeyboard().install();
+    try {
+      const { open } = panelHost();
+      open(0, 'panel', make);
+      expect(await keyboard.requests()).toEqual(held);
+      fireEvent.click(document.querySelector('[data-role="panel-close"]')!);
+      expect(await keyboard.requests()).toEqual(held.length > 0 ? [true, false] : []);
+    } finally {
+      setSoftKeyboardBackend(null);
+    }
+  });
+
   test('slid away they keep their text, pictures and stars; closed by themselves they open empty', () => {
     const { host, open } = panelHost();
     const showNote = () => open(1, 'note', (close) => <NotePage courseId="c" closeCallback={close} />);

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeImagePicker } from '../../../test/fake_image_picker';
 import { FakeNavigator } from '../../../test/fake_navigator';
+import { FakeSoftKeyboard } from '../../../test/fake_soft_keyboard';
 import { FakeNet } from '../../api/fake_net';
 import { StateView } from '../../base/base_state';
 import { useStateObject } from '../../base/state_base';
+import { setSoftKeyboardBackend } from '../../platform/soft_keyboard';
 import { shownToasts } from '../../platform/toast';
 import { LONG_PRESS_MS } from '../../widget/long_press';
 import { SuggestBackPageState } from './suguestBack_page';
@@ -115,5 +117,17 @@ describe('the feedback page', () => {
     page.add();
     expect(page.sheet()).not.toBeNull();
     expect(net.calls).toEqual([]);
+  });
+
+  test('while it is there the phone leaves the page its height under the keyboard', async () => {
+    const keyboard = new FakeSoftKeyboard().install();
+    try {
+      const { unmount } = render(<Page state={new SuggestBackPageState(nav.navigator)} />);
+      expect(await keyboard.requests()).toEqual([true]);
+      unmount();
+      expect(await keyboard.requests()).toEqual([true, false]);
+    } finally {
+      setSoftKeyboardBackend(null);
+    }
   });
 });

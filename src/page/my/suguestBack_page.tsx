@@ -12,6 +12,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import type { ImagePickerClass } from '../../util/ImagePickerSelect';
 import { type PickedImage, PictureSourceSheet, PictureThumbnail } from '../../widget/picture_attachments';
 import './suguestBack_page.css';
+import { keepHeightUnderKeyboard } from '../../widget/keep_height_under_keyboard';
 
 export const FEEDBACK_KINDS = ['功能建议', '性能问题', '其他'] as const;
 export const MAX_PICTURES = 3;
@@ -113,7 +114,7 @@ export class SuggestBackPageState extends StateBase<RouteProps<'suguestBack'>> {
 
   build() {
     return (
-      <IonPage data-page="suguestBack">
+      <IonPage data-page="suguestBack" ref={keepHeightUnderKeyboard}>
         <IonHeader className="vorn-app-bar">
           <IonToolbar>
             <IonButtons slot="start">

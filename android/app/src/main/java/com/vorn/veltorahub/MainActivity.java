@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The shell's own plugins are registered before the bridge starts.
         registerPlugin(VornSystemBarsPlugin.class);
         registerPlugin(VornPermissionsPlugin.class);
+        registerPlugin(VornSoftInputPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
