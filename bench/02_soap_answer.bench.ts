@@ -1,7 +1,11 @@
 // Reading a SOAP answer whose "return" holds a 1 MB JSON document, from body text to Result (the well-formedness
-// check included), as a ratio to JSON.parse of the same JSON alone (median of 20 runs). Aim: at most 1.5.
+// check included), as a ratio to JSON.parse of the same JSON alone (alternating rounds, medians): the service's
+// answer, whose image addresses carry "&amp;", and the same answer with no "&" at all.
 import { readSoapResult } from '../src/api/soap_answer';
+import { figure } from './figures';
 import { medianRatio } from './stats';
+
+const RUNS = 40;
 
 function courseRows(targetChars: number): string {
   const rows: string[] = [];
@@ -27,23 +31,33 @@ function courseRows(targetChars: number): string {
   return rows.join(',');
 }
 
-export default async function soapAnswer(): Promise<void> {
-  const json = `{"err_code":"200","err_msg":"成功","data":{"courseList":[${courseRows(1_000_000)}]}}`;
+function soapBody(json: string): string {
   const escaped = json.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  const body =
+  return (
     '<?xml version="1.0" encoding="UTF-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
     '<soap:Body><ns2:getCoursesResponse xmlns:ns2="http://adapter.webservice.orvenna.vorn/">' +
-    `<return>${escaped}</return></ns2:getCoursesResponse></soap:Body></soap:Envelope>`;
-
-  const check = readSoapResult(body);
-  if (JSON.stringify(check.data) !== JSON.stringify(JSON.parse(json).data)) throw new Error('the answer was misread');
-
-  const { ratio, fnMs, baseMs } = medianRatio(
-    20,
-    () => readSoapResult(body),
-    () => JSON.parse(json),
+    `<return>${escaped}</return></ns2:getCoursesResponse></soap:Body></soap:Envelope>`
   );
-  console.log(`SOAP answer of ${(json.length / 1e6).toFixed(2)} MB JSON, body text to Result: ${fnMs.toFixed(1)} ms`);
-  console.log(`JSON.parse of the same JSON: ${baseMs.toFixed(1)} ms`);
-  console.log(`ratio (median of 20): ${ratio.toFixed(2)} (aim: at most 1.5)`);
+}
+
+export default async function soapAnswer(): Promise<void> {
+  const json = `{"err_code":"200","err_msg":"成功","data":{"courseList":[${courseRows(1_000_000)}]}}`;
+  const plain = json.replace(/&/g, '+').replace(/[<>]/g, '=');
+  for (const [name, text, aim] of [
+    ['SOAP answer 1 MB', json, { max: 1.35 }],
+    ['SOAP answer 1 MB without "&"', plain, undefined],
+  ] as const) {
+    const body = soapBody(text);
+    const check = readSoapResult(body);
+    if (JSON.stringify(check.data) !== JSON.stringify(JSON.parse(text).data)) throw new Error('the answer was misread');
+    const { ratio, fnMs, baseMs } = medianRatio(
+      RUNS,
+      () => readSoapResult(body),
+      () => JSON.parse(text),
+    );
+    console.log(
+      `${name}: body text to Result ${fnMs.toFixed(1)} ms, JSON.parse ${baseMs.toFixed(1)} ms (medians of ${RUNS})`,
+    );
+    figure(`${name} / JSON.parse`, ratio, '×', aim);
+  }
 }

@@ -1,14 +1,17 @@
-// Reading the first page's class lists with 1,000 courses: JSON.parse plus the records' read, against JSON.parse of
-// the same text alone (median of 20 runs).
+// Reading the first page's class lists with 1,000 and with 10,000 courses: JSON.parse plus the records' read, against
+// JSON.parse of the same text alone (alternating rounds, medians).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SyncSoonLiveData } from '../src/bean/sync_soon_live_entity';
+import { figure } from './figures';
 import { medianRatio } from './stats';
 
-const COURSES = 1000;
-const RUNS = 20;
+const CASES = [
+  { courses: 1000, runs: 40, aim: 1.2 },
+  { courses: 10_000, runs: 30, aim: 1.3 },
+];
 
-function firstPageAnswer(): string {
+function firstPageAnswer(courses: number): string {
   const sample = JSON.parse(
     readFileSync(resolve(import.meta.dirname, '../test/fixtures/records/getSyncAndLiveAndSoonCourses.json'), 'utf8'),
   ) as Record<string, Record<string, unknown>[]>;
@@ -24,26 +27,28 @@ function firstPageAnswer(): string {
   });
   const lists: Record<string, unknown[]> = { soon_Courses: [], present_liveCourses: [], present_syncCourses: [] };
   const keys = Object.keys(lists);
-  for (let i = 0; i < COURSES; i++) lists[keys[i % keys.length]!]!.push(course(i));
+  for (let i = 0; i < courses; i++) lists[keys[i % keys.length]!]!.push(course(i));
   return JSON.stringify(lists);
 }
 
 export default async function records(): Promise<void> {
-  const text = firstPageAnswer();
-  let held = 0;
-  const { ratio, fnMs, baseMs } = medianRatio(
-    RUNS,
-    () => {
-      const data = SyncSoonLiveData.fromJson(JSON.parse(text));
-      held += data.soon_Courses!.length + data.present_liveCourses!.length + data.present_syncCourses!.length;
-    },
-    () => {
-      held += (JSON.parse(text) as Record<string, unknown[]>).soon_Courses!.length;
-    },
-  );
-  if (held === 0) throw new Error('nothing was read');
-  console.log(`first page answer, ${COURSES} courses, ${(text.length / 1024).toFixed(0)} KB of JSON`);
-  console.log(`JSON.parse alone, median of ${RUNS}:        ${baseMs.toFixed(2)} ms`);
-  console.log(`JSON.parse + records, median of ${RUNS}:    ${fnMs.toFixed(2)} ms`);
-  console.log(`ratio to JSON.parse: ${ratio.toFixed(2)} (aim: at most 3)`);
+  for (const { courses, runs, aim } of CASES) {
+    const text = firstPageAnswer(courses);
+    let held = 0;
+    const { ratio, fnMs, baseMs } = medianRatio(
+      runs,
+      () => {
+        const data = SyncSoonLiveData.fromJson(JSON.parse(text));
+        held += data.soon_Courses!.length + data.present_liveCourses!.length + data.present_syncCourses!.length;
+      },
+      () => {
+        held += (JSON.parse(text) as Record<string, unknown[]>).soon_Courses!.length;
+      },
+    );
+    if (held === 0) throw new Error('nothing was read');
+    console.log(`first page answer, ${courses} courses, ${(text.length / 1024).toFixed(0)} KB of JSON`);
+    console.log(`JSON.parse alone, median of ${runs}:        ${baseMs.toFixed(2)} ms`);
+    console.log(`JSON.parse + records, median of ${runs}:    ${fnMs.toFixed(2)} ms`);
+    figure(`records, ${courses} courses / JSON.parse`, ratio, '×', { max: aim });
+  }
 }

@@ -18,6 +18,8 @@ export interface OpenAppOptions {
   landscape?: boolean;
   /** The page's clock installed: time flows, and `page.clock.fastForward(ms)` moves the page's timers on. */
   clock?: boolean;
+  /** Where the app is served: the browser tests' own build by default. */
+  url?: string;
 }
 
 /** Opens the app in a fresh context. */
@@ -32,7 +34,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   );
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
-  await page.goto(inject('appUrl'));
+  await page.goto(options.url ?? inject('appUrl'));
   return {
     browser,
     context,

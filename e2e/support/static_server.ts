@@ -23,7 +23,12 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
+export interface ServeOptions {
+  /** Headers sent with every file besides the content type, e.g. a content security policy. */
+  headers?: Record<string, string>;
+}
+
+export async function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const base = resolve(root);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -38,6 +43,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       return;
     }
     res.writeHead(200, {
+      ...options.headers,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });

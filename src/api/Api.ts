@@ -28,7 +28,7 @@ import type {
   UploadParams,
 } from './net_types';
 import { oauthClient } from './oauth_client';
-import { decodeReturnJson, readResult, readReturnText, SoapAnswerError } from './soap_answer';
+import { readResult, readReturn, SoapAnswerError } from './soap_answer';
 import { jsonEnvelope, plainEnvelope } from './soap_envelope';
 import {
   type AnswerBody,
@@ -525,12 +525,11 @@ export class NET implements NetClient {
     if (answer.status !== 200) return unreadable(`HTTP ${answer.status}`);
     if (answer.body.kind !== 'text') return unreadable('the answer is not text');
 
-    let text: string;
     let decoded: unknown;
     try {
-      text = readReturnText(answer.body.text);
-      this.log(`【${method}==> ：${text}】`);
-      decoded = decodeReturnJson(text);
+      const answerReturn = readReturn(answer.body.text);
+      this.log(`【${method}==> ：${answerReturn.text}】`);
+      decoded = answerReturn.json();
     } catch (e) {
       return unreadable(e instanceof SoapAnswerError ? e.message : String(e));
     }

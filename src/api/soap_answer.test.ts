@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MASK, maskedForm, maskText } from '../platform/mask';
-import { readReturnText, resolveEntities, SoapAnswerError } from './soap_answer';
+import { readReturn, readReturnText, resolveEntities, SoapAnswerError } from './soap_answer';
 
 const long = (s: string) => s.repeat(1000);
 
@@ -57,6 +57,66 @@ describe('the "return" text', () => {
     ['&&lt; &a&gt; &lt &unknown; & ;', '&< &a> &lt &unknown; & ;'],
   ])('entities in %j resolve once, never twice', (text, resolved) => {
     expect(resolveEntities(text)).toBe(resolved);
+  });
+});
+
+describe('the "return" JSON', () => {
+  // A long run's JSON is read before its entities are resolved: it must read what the resolved text reads, value
+  // and key order, or fail as that fails. Each JSON text stands in "return" as the service writes it (XML-escaped).
+  test.each([
+    ['entities in strings, lists and objects', '{"a":"x&amp;y","b":["&lt;b&gt;",{"c":"&apos;q&apos;"}],"n":1}'],
+    ['no entity at all', '{"a":"plain","b":[1,2.5,true,null]}'],
+    ['an entity in a key', '{"k&amp;":1,"v":"&amp;"}'],
+    ['only a key holds one', '{"k&lt;":"v"}'],
+    ['keys that the entities make equal', '{"a&amp;b":1,"a&amp;b":2,"c":"&gt;"}'],
+    ['a "\\u0026" before "lt;"', '{"a":"\\u0026lt; &amp;"}'],
+    ['a "\\u0026" in a value, an entity in a key', '{"k&amp;":"\\u0026lt;"}'],
+    ['quotes written as entities, in a string', '{"a":"say &quot;hi&quot;"}'],
+    ['quotes written as entities, around keys', '{&quot;a&quot;:"&amp;"}'],
+    ['an entity outside any string', '[1,&lt;2]'],
+    ['a bare string', '"&lt;&amp;&gt;"'],
+    ['a character reference', '{"a":"&#38;lt; &amp;"}'],
+    ['line ends between values', '{"a":\r\n"&amp;",\r"b":2}'],
+    ['a line end inside a string', '{"a":"x\ry&amp;"}'],
+    ['a "__proto__" key', '{"__proto__":{"x":"&amp;"},"y":"&lt;"}'],
+    ['keys that are numbers', '{"2":"&amp;","1":"a&gt;"}'],
+    ['not JSON', '{a:"&amp;"}'],
+    ['nothing', ''],
+  ])('%s', (_, json) => {
+    const xml = `<a><b/><return>${json}</return></a>`;
+    const outcome = (read: () => unknown) => {
+      try {
+        const value = read();
+        return { value, order: JSON.stringify(value) };
+      } catch (e) {
+        return { error: e instanceof SyntaxError || e instanceof SoapAnswerError };
+      }
+    };
+    const resolvedFirst = outcome(() => JSON.parse(readReturnText(xml, Number.POSITIVE_INFINITY)));
+    expect(outcome(() => readReturn(xml, 1).json())).toEqual(resolvedFirst);
+    expect(readReturn(xml, 1).text).toBe(readReturnText(xml, Number.POSITIVE_INFINITY));
+  });
+
+  test('JSON nested deeper than the walk goes is read all the same', () => {
+    const depth = 5000;
+    let value = readReturn(`<a><return>${'['.repeat(depth)}"&amp;"${']'.repeat(depth)}</return></a>`, 1).json();
+    for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
+    expect(value).toBe('&');
+  });
+
+  test('keys given to Object.prototype do not lead the reading astray', () => {
+    const xml = '<a><return>{"a":{"b":"&amp;"},"c":"&lt;"}</return></a>';
+    Object.defineProperty(Object.prototype, 'c', {
+      value: '&amp;',
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      expect(JSON.stringify(readReturn(xml, 1).json())).toBe('{"a":{"b":"&"},"c":"<"}');
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).c;
+    }
   });
 });
 

@@ -8,6 +8,11 @@
 // its entities resolved, when the element's text is joined. Everything else, the structure included, is the
 // parser's. The validator reads the document the parser reads; a lifted run holds no "<" or ">", so the one rule
 // of well-formedness left for it, that every "&" starts a reference, is checked while its entities are resolved.
+//
+// A "return" that is one lifted run, the usual long answer, has its JSON read from the run as it stands when the
+// run holds no entity but "&lt;", "&gt;", "&amp;" and "&apos;": the entities are then resolved in the few strings
+// that hold them, and the whole text is never copied (see RunReturn). Any other run is resolved first, in one
+// pass that copies it once.
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { isJsonObject } from '../bean/record';
 import { Result } from '../bean/result';
@@ -33,8 +38,6 @@ const MARK_OPEN = '\uE000';
 const MARK_CLOSE = '\uE001';
 const MARKER = /\uE000(\d+)\uE001/g;
 
-const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
 /** What the validator takes after an "&": a name of word characters, or a decimal or hexadecimal reference. */
 const REFERENCE = /^(?:\w{1,20}|#\d*|#x[0-9a-fA-F]*)$/;
 const LONG_REFERENCE = /(?:#\d*|#x[0-9a-fA-F]*);/y;
@@ -44,50 +47,67 @@ const LONG_REFERENCE = /(?:#\d*|#x[0-9a-fA-F]*);/y;
  * `strict`, an "&" that starts no reference at all (the document is not well-formed) throws SoapAnswerError.
  */
 export function resolveEntities(text: string, strict = false): string {
-  if (text.indexOf('&') < 0) return text;
-  // "&amp;" is by far the most common reference (every "&" of an address): split and joined natively, the rest
-  // of each piece resolved on its own. No reference can straddle a piece's end: a name holds no "&".
-  const pieces = text.split('&amp;');
-  if (pieces.length === 1) return resolveReferences(text, strict);
-  for (let i = 0; i < pieces.length; i++) {
-    const piece = pieces[i]!;
-    if (piece.includes('&')) pieces[i] = resolveReferences(piece, strict);
-  }
-  // One flat string, which JSON.parse then reads fastest.
-  return pieces.join('&');
-}
-
-function resolveReferences(text: string, strict: boolean): string {
   let at = text.indexOf('&');
   if (at < 0) return text;
-  const out: string[] = [];
+  // One pass from "&" to "&", the pieces between them joined as they are: a long answer is copied once, when
+  // the result is first read whole (by JSON.parse). The predefined entities, nearly all that answers hold, are
+  // told by their characters alone.
+  let out = '';
   let last = 0;
   while (at >= 0) {
-    const semi = referenceEnd(text, at);
-    if (semi < 0) {
-      // Too far off for any reference we resolve; kept as written, when it is one at all.
-      if (strict) {
-        LONG_REFERENCE.lastIndex = at + 1;
-        if (!LONG_REFERENCE.test(text)) bareAmpersand();
-      }
-      at = text.indexOf('&', at + 1);
-      continue;
-    }
-    const name = text.slice(at + 1, semi);
-    let replacement: string | undefined = PREDEFINED[name];
-    if (replacement === undefined && name.charCodeAt(0) === 35 /* # */) replacement = characterReference(name);
-    if (replacement !== undefined) {
-      out.push(text.slice(last, at), replacement);
-      last = semi + 1;
-      at = text.indexOf('&', last);
+    let replacement: string | undefined;
+    let end: number;
+    const predefined = predefinedAt(text, at);
+    if (predefined >= 0) {
+      replacement = PREDEFINED_CHARS[predefined]!;
+      end = at + PREDEFINED_LENGTHS[predefined]!;
     } else {
-      if (strict && !REFERENCE.test(name)) bareAmpersand();
-      at = text.indexOf('&', at + 1);
+      const semi = referenceEnd(text, at);
+      if (semi < 0) {
+        // Too far off for any reference we resolve; kept as written, when it is one at all.
+        if (strict) {
+          LONG_REFERENCE.lastIndex = at + 1;
+          if (!LONG_REFERENCE.test(text)) bareAmpersand();
+        }
+        at = text.indexOf('&', at + 1);
+        continue;
+      }
+      const name = text.slice(at + 1, semi);
+      if (name.charCodeAt(0) === 35 /* # */) replacement = characterReference(name);
+      if (replacement === undefined) {
+        if (strict && !REFERENCE.test(name)) bareAmpersand();
+        at = text.indexOf('&', at + 1);
+        continue;
+      }
+      end = semi + 1;
     }
+    out += text.slice(last, at) + replacement;
+    last = end;
+    at = text.indexOf('&', last);
   }
-  if (last === 0) return text;
-  out.push(text.slice(last));
-  return out.join('');
+  return last === 0 ? text : out + text.slice(last);
+}
+
+// "&lt;", "&gt;", "&amp;", "&quot;" and "&apos;", by index.
+const QUOT = 3;
+const PREDEFINED_CHARS = ['<', '>', '&', '"', "'"];
+const PREDEFINED_LENGTHS = [4, 4, 5, 6, 6];
+
+/** Which predefined entity starts at `at` (an "&"), as its index; -1 for anything else. */
+function predefinedAt(text: string, at: number): number {
+  switch (text.charCodeAt(at + 1)) {
+    case 108 /* l */:
+      return text.charCodeAt(at + 2) === 116 /* t */ && text.charCodeAt(at + 3) === 59 /* ; */ ? 0 : -1;
+    case 103 /* g */:
+      return text.charCodeAt(at + 2) === 116 /* t */ && text.charCodeAt(at + 3) === 59 /* ; */ ? 1 : -1;
+    case 97 /* a */:
+      if (text.startsWith('mp;', at + 2)) return 2;
+      return text.startsWith('pos;', at + 2) ? 4 : -1;
+    case 113 /* q */:
+      return text.startsWith('uot;', at + 2) ? 3 : -1;
+    default:
+      return -1;
+  }
 }
 
 function bareAmpersand(): never {
@@ -224,15 +244,143 @@ function takeRun(run: Run): string {
 }
 
 function resolveRun(run: Run): string {
-  const text = takeRun(run);
-  return resolveEntities(text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text, true);
+  return resolveLifted(takeRun(run), true);
+}
+
+/** A lifted run as text: its line ends made "\n", as the parser does, and its entities resolved. */
+function resolveLifted(text: string, strict: boolean): string {
+  return resolveEntities(text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text, strict);
 }
 
 /**
- * The text of the answer's last "return" element. Throws SoapAnswerError when the body is not well-formed XML
- * (as far as the validator and the parser tell) or has no such element.
+ * How many "&" the text holds when each of them starts "&lt;", "&gt;", "&amp;" or "&apos;"; -1 when one starts
+ * anything else ("&quot;" included, which could stand for a quote of the JSON itself).
  */
-export function readReturnText(xml: string, minLift = LIFT_MIN): string {
+function plainEntityCount(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 4)) {
+    const kind = predefinedAt(text, at);
+    if (kind < 0 || kind === QUOT) return -1;
+    count++;
+  }
+  return count;
+}
+
+/** The "return" element of an answer. */
+export interface ReturnElement {
+  /** All the character data inside it, joined, with the entities resolved. */
+  readonly text: string;
+  /** The text read as JSON. Throws SoapAnswerError when it is not JSON. */
+  json(): unknown;
+}
+
+class TextReturn implements ReturnElement {
+  constructor(readonly text: string) {}
+  json(): unknown {
+    return decodeReturnJson(this.text);
+  }
+}
+
+/**
+ * A "return" that holds one lifted run and nothing else, each "&" of which starts "&lt;", "&gt;", "&amp;" or
+ * "&apos;": its JSON is read from the run as it stands, and the entities are then resolved in the strings that hold
+ * them, which spares a copy of the whole text. That reads what the resolved text reads: none of these entities can
+ * stand outside a JSON string (JSON.parse refuses an "&" there, as it refuses the character the entity stands for),
+ * and inside one each stands for a character that the JSON takes as itself. Line ends do not matter to JSON (in a
+ * string both are refused). The text itself is resolved only when asked for.
+ */
+class RunReturn implements ReturnElement {
+  private resolved: string | undefined;
+  constructor(
+    private readonly run: string,
+    private readonly entities: number,
+  ) {}
+
+  get text(): string {
+    this.resolved ??= resolveLifted(this.run, false);
+    return this.resolved;
+  }
+
+  json(): unknown {
+    const value = parseHoldingEntities(this.run, this.entities);
+    return value === UNREAD ? decodeReturnJson(this.text) : value;
+  }
+}
+
+/** The JSON of a run could not be read as it stands: the resolved text is read instead (and its error told). */
+const UNREAD = Symbol('unread');
+/** Values nested deeper than this are left to the resolved text. */
+const MAX_WALK_DEPTH = 256;
+
+function parseHoldingEntities(run: string, entities: number): unknown {
+  // A "\u0026" gives an "&" that starts no entity.
+  if (entities > 0 && run.includes('\\u0026')) return UNREAD;
+  let value: unknown;
+  try {
+    value = JSON.parse(run);
+  } catch {
+    return UNREAD;
+  }
+  if (entities === 0) return value;
+  // The walk takes an object's keys by for-in, which would also meet keys that Object.prototype was given.
+  for (const _ in {}) return UNREAD;
+  const walk: Walk = { left: entities };
+  if (typeof value === 'string') value = resolveCounted(value, walk);
+  else if (typeof value === 'object' && value !== null && !resolveInside(value, walk, 0)) return UNREAD;
+  // Every "&" of the run is in a string that was resolved, or else in a key, which the entity would rename.
+  return walk.left === 0 ? value : UNREAD;
+}
+
+interface Walk {
+  /** The entities not met yet: the walk ends when none are left. */
+  left: number;
+}
+
+function resolveCounted(text: string, walk: Walk): string {
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) walk.left--;
+  return resolveEntities(text);
+}
+
+/** Resolves the entities in the strings inside a value; false when it is nested too deep to walk. */
+function resolveInside(node: object, walk: Walk, depth: number): boolean {
+  if (depth > MAX_WALK_DEPTH) return false;
+  const items = node as Record<string | number, unknown>;
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length && walk.left > 0; i++) if (!resolveItem(items, i, walk, depth)) return false;
+    return true;
+  }
+  for (const key in items) {
+    if (walk.left === 0) return true;
+    if (!resolveItem(items, key, walk, depth)) return false;
+  }
+  return true;
+}
+
+function resolveItem(items: Record<string | number, unknown>, at: string | number, walk: Walk, depth: number): boolean {
+  const item = items[at];
+  // An entity is four characters at the least.
+  if (typeof item === 'string') {
+    if (item.length > 3 && item.indexOf('&') >= 0) items[at] = resolveCounted(item, walk);
+    return true;
+  }
+  return typeof item !== 'object' || item === null || resolveInside(item, walk, depth + 1);
+}
+
+/** The "return" text that is one marker and nothing else: the index of its run. */
+function soleRun(content: unknown): number {
+  if (!Array.isArray(content) || content.length !== 1) return -1;
+  const node = content[0] as OrderedNode;
+  const names = Object.keys(node);
+  if (names.length !== 1 || names[0] !== TEXT) return -1;
+  const m = /^\uE000(\d+)\uE001$/.exec(String(node[TEXT]));
+  return m ? Number(m[1]) : -1;
+}
+
+/**
+ * The answer's last "return" element. Throws SoapAnswerError when the body is not well-formed XML (as far as the
+ * validator and the parser tell) or has no such element.
+ */
+export function readReturn(xml: string, minLift = LIFT_MIN): ReturnElement {
   const { skeleton, runs: lifted } = liftRuns(xml, minLift);
   let valid: ReturnType<typeof XMLValidator.validate>;
   try {
@@ -255,11 +403,28 @@ export function readReturnText(xml: string, minLift = LIFT_MIN): string {
   const last = found.at(-1);
   if (!last) throw new SoapAnswerError('the answer has no "return" element');
   const runs: Run[] = lifted.map((text) => ({ text, read: false }));
+  // Runs outside the last "return" are not read, but the document must still be well-formed.
+  const checkUnread = () => {
+    for (const run of runs) if (!run.read && plainEntityCount(run.text) < 0) resolveEntities(run.text, true);
+  };
+  const run = runs[soleRun(last.return)];
+  if (run) {
+    const entities = plainEntityCount(run.text);
+    if (entities >= 0) {
+      run.read = true;
+      checkUnread();
+      return new RunReturn(run.text, entities);
+    }
+  }
   const out: string[] = [];
   joinText(last.return, runs, out);
-  // Runs outside the last "return" are not read, but the document must still be well-formed.
-  for (const run of runs) if (!run.read) resolveEntities(run.text, true);
-  return out.join('');
+  checkUnread();
+  return new TextReturn(out.join(''));
+}
+
+/** The text of the answer's last "return" element; throws as readReturn does. */
+export function readReturnText(xml: string, minLift = LIFT_MIN): string {
+  return readReturn(xml, minLift).text;
 }
 
 /** The "return" text as JSON. Throws SoapAnswerError when it is not JSON. */
@@ -281,5 +446,5 @@ export function readResult(decoded: unknown): Result {
 
 /** A whole SOAP answer, from body text to Result. */
 export function readSoapResult(body: string): Result {
-  return readResult(decodeReturnJson(readReturnText(body)));
+  return readResult(readReturn(body).json());
 }

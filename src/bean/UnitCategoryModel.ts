@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './UnitCategoryModel.readers';
 
 /** One unit category ("getdwCategory", one per element of the list). */
 export class UnitCategoryModel extends defineRecord('UnitCategoryModel', {

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './UnitNameModel.readers';
 
 /** One unit, a school or other organisation ("getdwList" without parameters, one per element of the list). */
 export class UnitNameModel extends defineRecord('UnitNameModel', {

@@ -1,5 +1,6 @@
 import { toggledLikeZeroOne } from './like_toggle';
 import { defineRecord, f } from './record';
+import './answer_comment_entity.readers';
 
 // The keys that a comment on a question and a reply to it share, in their places.
 const head = {

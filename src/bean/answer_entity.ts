@@ -1,5 +1,6 @@
 import { toggledLikeOneTwo } from './like_toggle';
 import { defineRecord, f } from './record';
+import './answer_entity.readers';
 
 // The keys that a question of the student's list and a question of a course share, in their places.
 export const questionHead = {

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './banner_entity.readers';
 
 /** One banner of the first page's carousel ("getBanners", one per element of the list). */
 export class BannerData extends defineRecord('BannerData', {

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './boutique_class_entity.readers';
 
 /** One boutique or recorded course ("getVideotapeOrBoutiqueCourses", one per element of the list). */
 export class BoutiqueClassData extends defineRecord('BoutiqueClassData', {

@@ -1,4 +1,5 @@
 import { defineListRecord, defineRecord, f } from './record';
+import './chapter_model.readers';
 
 /** One item of a section (1 a video, 2 a document), or of the flat list of a course without chapters. */
 export class BoutiqueDOListModel extends defineRecord(

@@ -1,6 +1,7 @@
 import { questionHead, questionTail } from './answer_entity';
 import { toggledLikeOneTwo } from './like_toggle';
 import { defineRecord, f } from './record';
+import './class_detail_question_entity.readers';
 
 /** One question of a course. */
 export class ClassDetailQuestionDataQuestionList extends defineRecord('ClassDetailQuestionDataQuestionList', {

@@ -1,4 +1,5 @@
 import { defineRecord, f, type RecordClass, type RecordInstance } from './record';
+import './class_menu_entity.readers';
 
 /** One teaching plan of a catalogue chapter; plans nest to any depth. */
 export class ClassmanuDataCoursecataloguesTeachingplans extends defineRecord(

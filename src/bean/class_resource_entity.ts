@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './class_resource_entity.readers';
 
 /** One material that a teacher sent to the student. */
 export class ClassResourceDataList extends defineRecord('ClassResourceDataList', {

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './class_time_entity.readers';
 
 /** One class (group) of a lesson, shown as "[" class "-" classroom "-" teacher "]". */
 export class CrbhzjClass extends defineRecord('CrbhzjClass', {

@@ -1,5 +1,6 @@
 import { toggledLikeOneTwo } from './like_toggle';
 import { defineRecord, f } from './record';
+import './comment_entity.readers';
 
 /** One rating comment of a course. */
 export class CommantDataCommantList extends defineRecord('CommantDataCommantList', {

@@ -1,5 +1,6 @@
 import { movedCount } from './like_toggle';
 import { anyKind, defineListRecord, defineRecord, f } from './record';
+import './course_detail_note_model.readers';
 
 /** One note of a course, as the notes tab shows it. */
 export class CourseDetailNoteModel extends defineRecord(

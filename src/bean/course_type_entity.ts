@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './course_type_entity.readers';
 
 /** One course type of the class centre's filter; also built by hand (the "全部" entry). */
 export class CourseTypeDataCoursetype extends defineRecord('CourseTypeDataCoursetype', {

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './courses_data.readers';
 
 /** One course of a class-centre page. */
 export class CoursesDataCourselist extends defineRecord(

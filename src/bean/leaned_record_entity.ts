@@ -1,4 +1,5 @@
 import { defineRecord, f, readListAt } from './record';
+import './leaned_record_entity.readers';
 
 /** One lesson of a synchronous course's study record (an element of "rows" of "getSyncCourseStudyRecords"). */
 export class LeanedRecordModel extends defineRecord('LeanedRecordModel', {

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './material_entity.readers';
 
 // The keys that a downloaded and a collected material share after their time key.
 const materialTail = {

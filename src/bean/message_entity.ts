@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './message_entity.readers';
 
 const messageFields = {
   /** the message's text */

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './my_courses_entity.readers';
 
 /** One of the student's courses ("getMyCourses", one per element of the list). */
 export class MyCoursesData extends defineRecord(

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './note_detail_entity.readers';
 
 /** One attachment of a note. */
 export class NoteDetailDataNoteFileList extends defineRecord('NoteDetailDataNoteFileList', {

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './note_entity.readers';
 
 /** One note of a note list. */
 export class NoteDataList extends defineRecord('NoteDataList', {

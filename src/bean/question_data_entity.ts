@@ -1,5 +1,6 @@
 import { defineRecord, f } from './record';
 import { studentBlockFields } from './student_block';
+import './question_data_entity.readers';
 
 /** The head of a pushed test. */
 export class QuestionDataDataDetail extends defineRecord('QuestionDataDataDetail', {

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './question_detail_entity.readers';
 
 /** One reply of a teacher to a student's question. */
 export class QuestiondetailsTeacherCommantList extends defineRecord('QuestiondetailsTeacherCommantList', {

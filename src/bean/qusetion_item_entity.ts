@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './qusetion_item_entity.readers';
 
 /** One item that the teacher pushed to the student (a question or an upload task). */
 export class QuestionItemDataExclist extends defineRecord('QuestionItemDataExclist', {

@@ -375,6 +375,128 @@ function compile(table: FieldTable): Compiled[] {
   }));
 }
 
+/** The value of one field of a record, read from its JSON object (a failed read throws RecordReadError). */
+type FieldValue = (json: JsonObject) => unknown;
+
+/** The reading of one field, made once when its record is defined, with its key and checks fixed in it. */
+function fieldValue(recordName: string, c: Compiled): FieldValue {
+  const { key, kind, presence, defaultValue, isList, shadowsPrototype } = c;
+  return (json) => {
+    const raw = shadowsPrototype && !Object.hasOwn(json, key) ? undefined : json[key];
+    kind.seen?.(raw);
+    if (raw === null || raw === undefined) {
+      if (presence === 'optional' || presence === 'whenPresent') return null;
+      if (presence === 'default') return defaultValue;
+      if (isList) return [];
+      throw new RecordReadError(recordName, key, raw === null ? 'is null' : 'is missing');
+    }
+    try {
+      return kind.read(raw);
+    } catch (e) {
+      if (e instanceof KindError) {
+        const path = e.path ? `${key}${e.path.startsWith('[') ? '' : '.'}${e.path}` : key;
+        throw new RecordReadError(recordName, clipPath(path), e.reason);
+      }
+      throw e;
+    }
+  };
+}
+
+// Readers made at build time. A reader that reads every field through one shared piece of code is slowed by it: each
+// property read and write there meets every key of every record. So `npm run records` writes, beside each file of
+// records, a reader with the table's keys and names written out for each record that the app reads in lists
+// (x.readers.ts, imported by x.ts), and a record reads through it when its table is still the one it was made for. A made reader keeps a present value of
+// a plain kind itself and hands everything else (absent values, other kinds, every error) to the field's general
+// reading, so both read alike; a record without a current made reader reads by its table.
+
+/** How a made reader takes a present value of its own: a value of this kind is kept as it stands. */
+export type QuickKind = 'text' | 'int' | 'real' | 'bool' | 'any';
+
+/** What a made reader knows of one field. */
+export interface FieldPlan {
+  readonly name: string;
+  readonly key: string;
+  /** null: always the general reading (other kinds, and keys that every object has a member of). */
+  readonly quick: QuickKind | null;
+  readonly kept: boolean;
+}
+
+/** The general reading of field `i` of the table, for a made reader to hand a value to. */
+export type GeneralRead = (i: number, json: JsonObject) => unknown;
+
+export interface MadeReader {
+  /** planKey of the fields that it was made for. */
+  readonly plan: string;
+  read(json: JsonObject, self: Record<string, unknown>, general: GeneralRead): void;
+}
+
+// What a made reader does with the value `v` under the key of field `i`: keeps it when it is of the field's kind,
+// else hands the field to the general reading.
+export const madeText = (v: unknown, i: number, j: JsonObject, g: GeneralRead) => (typeof v === 'string' ? v : g(i, j));
+export const madeInt = (v: unknown, i: number, j: JsonObject, g: GeneralRead) => (Number.isInteger(v) ? v : g(i, j));
+export const madeReal = (v: unknown, i: number, j: JsonObject, g: GeneralRead) => (Number.isFinite(v) ? v : g(i, j));
+export const madeBool = (v: unknown, i: number, j: JsonObject, g: GeneralRead) =>
+  typeof v === 'boolean' ? v : g(i, j);
+export const madeAny = (v: unknown, i: number, j: JsonObject, g: GeneralRead) =>
+  v !== null && v !== undefined ? v : g(i, j);
+
+const QUICK_KINDS = new Map<Kind<unknown>, QuickKind>([
+  [textKind, 'text'],
+  [intKind, 'int'],
+  [realKind, 'real'],
+  [boolKind, 'bool'],
+  [anyKind as Kind<unknown>, 'any'],
+]);
+
+const madeReaders = new Map<string, MadeReader>();
+const tables = new Map<string, Compiled[]>();
+let madeReadersOn = true;
+
+/** Called by the made readers' files: their readers, by record name. */
+export function registerReaders(readers: Record<string, MadeReader>): void {
+  for (const [name, reader] of Object.entries(readers)) madeReaders.set(name, reader);
+}
+
+/** Tests: read every record by its table (false), or through its made reader where it has one (true). */
+export function setMadeReadersOn(on: boolean): void {
+  madeReadersOn = on;
+}
+
+function plansOf(fields: readonly Compiled[]): FieldPlan[] {
+  return fields.map((c) => ({
+    name: c.name,
+    key: c.key,
+    quick: c.shadowsPrototype ? null : (QUICK_KINDS.get(c.kind) ?? null),
+    kept: c.kept,
+  }));
+}
+
+/** The plans of the fields of a record defined so far, by its name (for `npm run records`). */
+export function fieldPlans(recordName: string): FieldPlan[] | undefined {
+  const fields = tables.get(recordName);
+  return fields && plansOf(fields);
+}
+
+/** A short fingerprint of field plans: a made reader serves only the table it was made for. */
+export function planKey(plans: readonly FieldPlan[]): string {
+  const text = JSON.stringify(plans.map((p) => [p.name, p.key, p.quick, p.kept]));
+  // 32-bit FNV-1a
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(36);
+}
+
+function madeReaderFor(recordName: string, fields: readonly Compiled[]): MadeReader | null {
+  const reader = madeReaders.get(recordName);
+  return reader && reader.plan === planKey(plansOf(fields)) ? reader : null;
+}
+
+/** Tests: whether a record reads through a made reader. */
+export function readsThroughMadeReader(cls: { readonly recordName: string }): boolean {
+  const fields = tables.get(cls.recordName);
+  return fields !== undefined && madeReaderFor(cls.recordName, fields) !== null;
+}
+
 export function defineRecord<const F extends FieldTable>(
   recordName: string,
   fieldTable: F,
@@ -389,28 +511,21 @@ export function defineRecord<const F extends FieldTable>(
         ? options.toJson.map((n) => byName.get(n)!)
         : fields.filter((c) => c.kept);
 
+  const values = fields.map((c) => fieldValue(recordName, c));
+  const general: GeneralRead = (i, json) => values[i]!(json);
+  tables.set(recordName, fields);
+  /** The reader made for this table at build time; null when there is none for it, undefined until looked up. */
+  let made: MadeReader | null | undefined;
+
   function readFields(self: Record<string, unknown>, json: JsonObject): void {
-    for (const c of fields) {
-      const raw = c.shadowsPrototype && !Object.hasOwn(json, c.key) ? undefined : json[c.key];
-      let value: unknown;
-      c.kind.seen?.(raw);
-      if (raw === null || raw === undefined) {
-        if (c.presence === 'optional' || c.presence === 'whenPresent') value = null;
-        else if (c.presence === 'default') value = c.defaultValue;
-        else if (c.isList) value = [];
-        else throw new RecordReadError(recordName, c.key, raw === null ? 'is null' : 'is missing');
-      } else {
-        try {
-          value = c.kind.read(raw);
-        } catch (e) {
-          if (e instanceof KindError) {
-            const key = e.path ? `${c.key}${e.path.startsWith('[') ? '' : '.'}${e.path}` : c.key;
-            throw new RecordReadError(recordName, clipPath(key), e.reason);
-          }
-          throw e;
-        }
-      }
-      if (c.kept) self[c.name] = value;
+    made ??= madeReaderFor(recordName, fields);
+    if (made !== null && madeReadersOn) {
+      made.read(json, self, general);
+      return;
+    }
+    for (let i = 0; i < fields.length; i++) {
+      const value = values[i]!(json);
+      if (fields[i]!.kept) self[fields[i]!.name] = value;
     }
   }
 

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './search_entity.readers';
 
 /** One lesson of a chapter in the personal centre's course filter. */
 export class SearchDataTeachingplansTeachingplan extends defineRecord('SearchDataTeachingplansTeachingplan', {

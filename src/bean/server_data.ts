@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './server_data.readers';
 
 /** Server types of the service's server list. */
 export const ServerType = {

@@ -1,4 +1,5 @@
 import { defineRecord, f, readListAt } from './record';
+import './special_subject_detail_entity.readers';
 
 /** One course of a special subject (an element of "course" of "getCourseSubjectCourses"). */
 export class SpecialSubjectDetailItem extends defineRecord(

@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './special_subject_entity.readers';
 
 /** One special subject of a group. */
 export class SpecialSubjectModel extends defineRecord('SpecialSubjectModel', {

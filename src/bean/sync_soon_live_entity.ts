@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './sync_soon_live_entity.readers';
 
 /** One class of the first page's class lists. */
 export class SyncSoonLiveDataItem extends defineRecord(

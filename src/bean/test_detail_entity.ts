@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './test_detail_entity.readers';
 
 /** One question of a test with the student's answer. */
 export class TestDetailDataExeList extends defineRecord('TestDetailDataExeList', {

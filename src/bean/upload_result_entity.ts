@@ -1,4 +1,5 @@
 import { defineRecord, f } from './record';
+import './upload_result_entity.readers';
 
 /** One file that the service stored. */
 export class UploadResultDataPathList extends defineRecord('UploadResultDataPathList', {

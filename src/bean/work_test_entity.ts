@@ -1,5 +1,6 @@
 import { defineRecord, f } from './record';
 import { StatusColor } from './status_colors';
+import './work_test_entity.readers';
 
 const STATES: Record<string, string> = { '1': '未完成', '2': '已完成' };
 const STATE_COLORS: Record<string, number> = { '1': StatusColor.red, '2': StatusColor.green };
