@@ -113,6 +113,31 @@ describe('the navigator over IonNav', () => {
     expect(nav.routeCount).toBe(1);
   });
 
+  test('a replacement removes the page it replaces as that page: on a stack still empty it removes nothing', async () => {
+    // ion-nav's own rules: a negative start counts from the top
+    const views: { component: unknown }[] = [];
+    const arrayNav: NavElement = {
+      push: async (component) => Boolean(views.push({ component })),
+      pop: async () => Boolean(views.pop()),
+      setRoot: async (component) => Boolean(views.splice(0, views.length, { component })),
+      removeIndex: async (start, count = 1) => Boolean(views.splice(start < 0 ? views.length - 1 : start, count)),
+      getLength: async () => views.length,
+      getByIndex: async (i) => views[i],
+      canGoBack: async () => views.length > 1,
+    };
+    const nav = new AppNavigator();
+    nav.attach(arrayNav);
+    // each future settles only when its page closes; didChange waits for the operations under way
+    void nav.pushReplacement(page('login'));
+    await nav.didChange();
+    expect(views).toHaveLength(1);
+    void nav.push(page('a'));
+    void nav.pushReplacement(page('b'));
+    await nav.didChange();
+    expect(views).toHaveLength(2);
+    expect(nav.routeCount).toBe(2);
+  });
+
   test('a second push of a name whose page is still on its way opens nothing and shares its future', async () => {
     const nav = await mount();
     const done: unknown[] = [];

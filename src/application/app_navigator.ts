@@ -159,20 +159,33 @@ export class AppNavigator {
     return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
   }
 
-  /** Replaces the top page by a new route; the replaced route's future gets `result`. */
+  /**
+   * Replaces the top page by a new route; the replaced route's future gets `result`. The replaced page is found
+   * again after the push and removed as that page, never by a place counted before it: on an empty stack nothing
+   * is removed, so the new page is never taken for the old one.
+   */
   pushReplacement<T = unknown>(route: PageRoute, result?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
       this.run(async (nav) => {
         await route.prepare();
-        const below = (await nav.getLength()) - 1;
-        const old = await nav.getByIndex(below);
+        const length = await nav.getLength();
+        const old = length > 0 ? await nav.getByIndex(length - 1) : undefined;
         const oldEntry = old && this.entries.get(old.component as ViewComponent);
         if (oldEntry) oldEntry.result = result;
         const c = this.component(route, resolve as (v: unknown) => void);
         await nav.push(c, undefined, { animationBuilder: route.animation });
-        await nav.removeIndex(below, 1);
+        if (!old) return;
+        const at = await this.indexOf(nav, old.component);
+        if (at >= 0) await nav.removeIndex(at, 1);
       }).catch(reject);
     });
+  }
+
+  /** Where the page made by `component` lies on the stack, or -1. */
+  private async indexOf(nav: NavElement, component: unknown): Promise<number> {
+    const length = await nav.getLength();
+    for (let i = 0; i < length; i++) if ((await nav.getByIndex(i))?.component === component) return i;
+    return -1;
   }
 
   pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(

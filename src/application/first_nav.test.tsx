@@ -21,11 +21,14 @@ const stack = () => [...document.querySelectorAll('[data-page]')].map((e) => e.g
 test("the root is drawn before ion-nav's code has loaded; a replacement asked for meanwhile waits and stays", async () => {
   const navigator = new AppNavigator();
   const handed: unknown[] = [];
+  // how many pages ion-nav held when it was handed over (its getLength reads the stack at the call)
+  const heldAtHandOver: number[] = [];
   render(
     <IonNav
       animated={false}
       ref={(el: HTMLIonNavElement | null) => {
         handed.push(el);
+        if (el) void el.getLength().then((n) => heldAtHandOver.push(n));
         navigator.attach(el as unknown as NavElement | null);
       }}
       root={navigator.rootComponent(route('first'))}
@@ -41,6 +44,8 @@ test("the root is drawn before ion-nav's code has loaded; a replacement asked fo
   await waitFor(() => expect(stack()).toEqual(['login']));
   const nav = document.querySelector('ion-nav') as HTMLIonNavElement;
   expect(handed.at(-1)).toBe(nav);
+  // the navigator got the nav with the root on its stack, never an empty one that ion-nav fills a moment later
+  expect(heldAtHandOver).toEqual([1]);
   expect(await nav.getLength()).toBe(1);
   // each page mounted once (a page's effects run a little after it is on screen)
   await waitFor(() => expect(mounts).toEqual(['first', 'login']));

@@ -11,6 +11,7 @@ import { courseDetail } from './course_detail';
 import { courseTabs } from './course_tabs';
 import { demoSchool } from './demo_school';
 import { firstPage } from './first_page';
+import { firstScreen } from './first_screen';
 import { myLists } from './my_lists';
 import { personalCentre } from './personal_centre';
 import { phoneLogin } from './phone_login';
@@ -43,6 +44,7 @@ export const serviceGroups: ServiceGroup[] = [
   classPanels,
   personalCentre,
   teacherDesk,
+  firstScreen,
   // last: it fills the other groups in with the demo school's courses
   demoSchool,
 ];

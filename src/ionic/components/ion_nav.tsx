@@ -14,7 +14,9 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterPaint } from '../after_paint';
 import { ionElement } from '../ion_element';
+import './pre_upgrade.css';
 
 type IonNavProps = ComponentPropsWithRef<typeof Typed>;
 
@@ -30,11 +32,6 @@ function defineNav(): Promise<void> {
 }
 
 const isDefined = () => customElements.get('ion-nav') !== undefined;
-
-/** After the browser has painted the frame being prepared. */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 type PageFactory = (props: unknown) => ReactNode;
 
@@ -98,8 +95,8 @@ function reactDelegate(addView: (view: ReactPortal) => void, removeView: (view: 
  * The page stack. Its pages are React elements made by the functions pushed onto it (see app_navigator.ts). The
  * first nav is drawn before ion-nav's code has loaded: its root page is drawn at once, in the nav's first frame,
  * and ion-nav's code comes after that frame's paint. Once it has loaded, the root is handed to ion-nav (which
- * takes the page already drawn) and only then is the element handed to `ref`, so whatever the navigator is asked
- * comes after the root on ion-nav's stack.
+ * takes the page already drawn), and only once ion-nav holds it is the element handed to `ref`, so whatever the
+ * navigator is asked finds the root on ion-nav's stack.
  */
 export const IonNav = /*@__PURE__*/ forwardRef<HTMLIonNavElement, IonNavProps>(function IonNav(
   { children: _children, root, rootParams, ...props },
@@ -126,20 +123,49 @@ export const IonNav = /*@__PURE__*/ forwardRef<HTMLIonNavElement, IonNavProps>(f
   }, [defined]);
   const nav = useRef<HTMLIonNavElement | null>(null);
   const given = useRef<unknown>(undefined);
+  // Settles once ion-nav holds the first root (at once when there is none to wait for).
+  const rootPlaced = useRef<{ done: boolean; promise: Promise<void> }>({
+    done: root === undefined,
+    promise: Promise.resolve(),
+  });
   // The element's own layout effect has run: it holds the delegate.
   useLayoutEffect(() => {
     const el = nav.current;
     if (!el || root === undefined) return;
     if (!delegate.drawn) delegate.drawRoot(el, root, rootParams);
     if (!defined || root === given.current) return;
+    const first = given.current === undefined;
     given.current = root;
-    void el.setRoot(root, rootParams);
+    const placing = el.setRoot(root, rootParams).then(
+      () => undefined,
+      () => undefined,
+    );
+    if (first) {
+      const placed = rootPlaced.current;
+      placed.promise = placing.then(() => {
+        placed.done = true;
+      });
+    }
   }, [root, rootParams, delegate, defined]);
+  // The element goes to `ref` once ion-nav holds the root: a navigator that reads the stack (a replacement takes
+  // the top page's place) must find the root there, not an empty stack that ion-nav fills a moment later.
   useLayoutEffect(() => {
     const el = nav.current;
     if (!defined || !el) return;
-    setRef(ref, el);
-    return () => setRef(ref, null);
+    const placed = rootPlaced.current;
+    let live = true;
+    let handed = false;
+    const hand = () => {
+      if (!live) return;
+      handed = true;
+      setRef(ref, el);
+    };
+    if (placed.done) hand();
+    else void placed.promise.then(hand);
+    return () => {
+      live = false;
+      if (handed) setRef(ref, null);
+    };
   }, [defined, ref]);
   return (
     <IonNavElement delegate={delegate} ref={nav} {...props}>

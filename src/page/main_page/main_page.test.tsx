@@ -178,6 +178,37 @@ describe('start-up', () => {
     expect(Application.tokenCache.tokenEntity).not.toBeNull();
   });
 
+  // A server list whose token refresh failed brings both its error and the forced log-out ("20001"), in either
+  // order: the page is replaced once, and the log-out's clearing is done either way.
+  test.each([
+    ['the error first', ['error', 'expired'], 'pushReplacement login'],
+    ['the notice first', ['expired', 'error'], 'replaceAll login'],
+  ])(
+    'a failed server list and a failed refresh, %s: one navigation, the student logged out',
+    async (_, order, road) => {
+      makeState();
+      const call = await sent('getServerURLByType');
+      for (const step of order) {
+        if (step === 'error') call.fail('20001', '登录信息错误');
+        else NotificationCenter.instance.postNotification('tokenIsExpired', '20001');
+      }
+      expect(nav.names).toEqual([road]);
+      expect(shownToasts()).toEqual(['登录信息错误']);
+      expect(new LoginOut().loginIsOk).toBe(false);
+      expect(Application.tokenCache.tokenEntity).toBeNull();
+    },
+  );
+
+  test('a page that has gone away navigates no more when its server list fails', async () => {
+    const state = makeState();
+    const call = await sent('getServerURLByType');
+    state.detach();
+    state.dispose();
+    call.fail('-1', '网络错误');
+    expect(shownToasts()).toEqual(['网络错误']);
+    expect(nav.calls).toEqual([]);
+  });
+
   test('without a stored token the student is logged out at once', () => {
     Application.tokenCache.clearToken();
     makeState();

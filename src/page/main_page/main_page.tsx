@@ -9,7 +9,7 @@ import { loadNet } from '../../api/load_net';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { FirstJoinClass } from '../../application/first_join_class';
-import { logOut } from '../../application/log_out';
+import { clearLogIn, logOut } from '../../application/log_out';
 import { routeObserver } from '../../application/route_observer';
 import type { RouteProps } from '../../application/route_table';
 import { StorageManager } from '../../application/storage_manager';
@@ -85,6 +85,8 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   dialogs: MainDialog[] = [];
   /** No page lies over the main page: the student sees it. */
   isTopPage = true;
+  /** The page has asked to be replaced (by the log-in page). */
+  isLeaving = false;
 
   private readonly readVersion: () => Promise<string>;
   private readonly leaveApp: () => void;
@@ -147,7 +149,7 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
     if (!token || !user) {
       // Nothing to ask the service with: the log-in is gone (an unreadable secure store, or a log-out of an
       // earlier version that left the flag set). The student logs in again.
-      void logOut(this.navigator);
+      this.logOut();
       return;
     }
     void loadNet().then(
@@ -173,8 +175,18 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   /** The server list failed: its message, and the log-in page in place of this one. The log-in stays stored. */
   readonly error = (_code: unknown, message: string): void => {
     Toast.show(message);
-    void this.navigator.pushReplacementNamed('login');
+    this.leave(() => void this.navigator.pushReplacementNamed('login'));
   };
+
+  /**
+   * The page asks once to be replaced: a failed server list whose refresh also failed brings both its error and
+   * the forced log-out; the first road navigates, a later one only does its own part (the log-out's clearing).
+   */
+  private leave(navigate: () => void): void {
+    if (this.isLeaving || this.disposed) return;
+    this.isLeaving = true;
+    navigate();
+  }
 
   // ---- forced log-out ----
 
@@ -199,7 +211,8 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   };
 
   logOut(): void {
-    void logOut(this.navigator);
+    if (this.isLeaving || this.disposed) clearLogIn();
+    else this.leave(() => void logOut(this.navigator));
   }
 
   // ---- tabs, drawer and back key ----

@@ -1,0 +1,202 @@
+// The first screen on the production build: which screen each stored state opens, that the log-in form does not
+// move while the frame is upgraded after the first paint, and that a main page whose server list cannot be read
+// gives way to the log-in page for good.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { type AppSession, openApp, storedValue, visiblePage } from './support/app_page';
+import { browserPerFile } from './support/harness';
+import { logInAs, shownRoute } from './support/log_in';
+import { serviceControl } from './support/service_control';
+
+const student = (n: number) => ({ account: `start${n}`, password: `start${n}pw` });
+
+/** What the student sees: the top page's route, and whether the agreement dialog lies over it. */
+async function shownScreen(page: Page): Promise<string> {
+  const route = await shownRoute(page);
+  const agreement = await page.locator('[data-agreement-dialog]').count();
+  return agreement > 0 ? `${route} + agreement` : String(route);
+}
+
+/** The screen once it has settled: the same for a second after it first showed. */
+async function settledScreen(page: Page): Promise<string> {
+  await expect.poll(() => visiblePage(page).count()).toBe(1);
+  let last = await shownScreen(page);
+  for (let still = 0; still < 4; ) {
+    await page.waitForTimeout(250);
+    const now = await shownScreen(page);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/** Every toast text shown since the page started (the toasts go after two seconds). */
+const TOAST_LOG = `
+  window.__shownToasts = [];
+  new MutationObserver(() => {
+    for (const t of document.querySelectorAll('ion-toast')) {
+      const message = t.getAttribute('message') || t.message;
+      if (message && t.__logged !== message) {
+        t.__logged = message;
+        window.__shownToasts.push(message);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+const shownToasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shownToasts: string[] }).__shownToasts);
+
+const accept = (page: Page) => page.locator('[data-agreement-dialog]').getByText('同意', { exact: true }).click();
+
+describe('the first screen', () => {
+  const browser = browserPerFile();
+  const sessions: AppSession[] = [];
+  const open = async (initScript?: string) => {
+    const session = await openApp({ browser: browser(), initScript });
+    sessions.push(session);
+    return session.page;
+  };
+  const closeAll = () => Promise.all(sessions.splice(0).map((s) => s.close()));
+
+  // Each row starts the app, brings the store into its state, and starts the app again (a reload).
+  const STATES: [string, string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    ['a first start', 'login + agreement', async () => undefined, async () => undefined],
+    [
+      'logged out, the agreement accepted',
+      'login',
+      async (page) => {
+        await logInAs(page, student(1));
+        await page.evaluate(async () => {
+          const debug = (window as unknown as { vornDebug: { setItem(k: string, v: unknown): void } }).vornDebug;
+          debug.setItem('loginIsOk', false);
+        });
+      },
+      async (page) => {
+        // the last log-in fills the form
+        await expect.poll(() => page.getByPlaceholder('请输入账号').inputValue()).toBe('start1');
+      },
+    ],
+    [
+      'logged in',
+      'home',
+      (page) => logInAs(page, student(2)),
+      async (page) => {
+        await visiblePage(page).locator('[data-tab-bar]').waitFor();
+      },
+    ],
+    [
+      'a log-in flag without the log-in behind it',
+      'login',
+      async (page) => {
+        await accept(page);
+        await page.evaluate(() =>
+          (window as unknown as { vornDebug: { setItem(k: string, v: unknown): void } }).vornDebug.setItem(
+            'loginIsOk',
+            true,
+          ),
+        );
+      },
+      async (page) => {
+        await expect.poll(() => storedValue(page, 'loginIsOk')).toBe(false);
+      },
+    ],
+  ];
+
+  test.each(STATES)('%s opens %s', async (_, screen, prepare, check) => {
+    try {
+      const page = await open();
+      await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('login');
+      await prepare(page);
+      await page.evaluate(() => (window as unknown as { vornDebug: { flush(): Promise<void> } }).vornDebug.flush());
+      await page.reload();
+      expect(await settledScreen(page)).toBe(screen);
+      await check(page);
+    } finally {
+      await closeAll();
+    }
+  });
+
+  test('a store that fails its read opens the log-in page, also for a student who was logged in', async () => {
+    try {
+      const page = await open();
+      await logInAs(page, student(3));
+      await page.evaluate(() => (window as unknown as { vornDebug: { flush(): Promise<void> } }).vornDebug.flush());
+      // the next start cannot open the store's database
+      await page.context().addInitScript(`
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function (name, version) {
+          if (name === 'Disc') throw new DOMException('the disk is not readable', 'UnknownError');
+          return open.call(this, name, version);
+        };
+      `);
+      await page.reload();
+      expect(await settledScreen(page)).toBe('login + agreement');
+    } finally {
+      await closeAll();
+    }
+  });
+});
+
+// The service's envelope around a "return" of our making, and the five ways it cannot be read.
+const ENVELOPE =
+  '<?xml version="1.0" encoding="UTF-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +
+  '<soap:Body><ns2:getServerURLByTypeResponse xmlns:ns2="http://webservice.example/">';
+const END = '</ns2:getServerURLByTypeResponse></soap:Body></soap:Envelope>';
+const LIST = '{"err_code":"200","err_msg":"成功","data":[]}';
+const UNREADABLE: [string, string, number][] = [
+  [
+    'an unescaped "<" inside "return"',
+    `${ENVELOPE}<return>{"err_code":"200","err_msg":"a<b","data":[]}</return>${END}`,
+    4,
+  ],
+  ['"return" text that is not JSON', `${ENVELOPE}<return>服务器维护中</return>${END}`, 5],
+  ['a document cut off after </return>', `${ENVELOPE}<return>${LIST}</return>`, 6],
+  [
+    'mismatched end tags',
+    `${ENVELOPE}<return>${LIST}</return></soap:Body></ns2:getServerURLByTypeResponse></soap:Envelope>`,
+    7,
+  ],
+  ['a bare "&"', `${ENVELOPE}<return>{"err_code":"200","err_msg":"A & B","data":[]}</return>${END}`, 8],
+];
+
+describe.concurrent('a server list that cannot be read', () => {
+  const browser = browserPerFile();
+
+  test.for(UNREADABLE)(
+    '%s: the log-in page within 3 s and still at 10 s, the log-in kept',
+    async ([, body, n], ctx) => {
+      const { account } = student(n);
+      const session = await openApp({ browser: browser(), initScript: TOAST_LOG });
+      try {
+        const { page } = session;
+        await logInAs(page, student(n));
+        await serviceControl.next(
+          { kind: 'body', body, contentType: 'text/xml;charset=UTF-8' },
+          { operation: 'getServerURLByType', account },
+        );
+        // the main page is the first screen again; it asks for the list once
+        const started = Date.now();
+        await page.reload();
+        await ctx.expect.poll(() => shownRoute(page), { timeout: 3000, interval: 100 }).toBe('login');
+        await ctx.expect.poll(() => shownToasts(page)).toContain('网络错误!');
+        const logged = await page.evaluate(() =>
+          (window as unknown as { __vornChannelCalls: () => { method: string; args: { service?: string } }[] })
+            .__vornChannelCalls()
+            .filter((c) => c.args?.service === 'webservice'),
+        );
+        ctx.expect(logged.length).toBeGreaterThan(0);
+        // still the log-in page, alone, 10 s after the start
+        while (Date.now() - started < 10_000) {
+          ctx.expect(await shownRoute(page)).toBe('login');
+          await page.waitForTimeout(250);
+        }
+        ctx.expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+        ctx.expect(await storedValue(page, 'loginIsOk')).toBe(true);
+        ctx.expect(await storedValue(page, 'token')).not.toBeNull();
+        ctx.expect((await serviceControl.received({ operation: 'getServerURLByType', account })).length).toBe(2);
+      } finally {
+        await session.close();
+      }
+    },
+  );
+});
