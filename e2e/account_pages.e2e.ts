@@ -46,7 +46,7 @@ async function passwordAccepted(account: string, password: string): Promise<stri
 }
 
 async function register(page: Page, phone: string): Promise<void> {
-  await page.locator('[data-page="login"] ion-button', { hasText: '注册' }).click();
+  await page.locator('[data-page="login"] [data-app-bar]').getByRole('button', { name: '注册' }).click();
   await shownIs(page, 'registerPhonePage');
   const form = visiblePage(page);
   await form.getByPlaceholder('请输入手机号').fill(phone);

@@ -4,11 +4,10 @@
 // after every `npm run build`.
 import { resolve } from 'node:path';
 import { findChromium, launchChromium } from '../e2e/support/chromium';
-import { loadFirstScreen } from '../e2e/support/first_screen';
+import { FIRST_SCREEN_BUDGET_KB, loadFirstScreen } from '../e2e/support/first_screen';
 import { serveStatic } from '../e2e/support/static_server';
 
-export const FIRST_SCREEN_BUDGET_KB = 150;
-export const LOGIN_SCREEN = 'ion-nav [data-page="login"]';
+export const LOGIN_SCREEN = '[data-page="login"]';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 

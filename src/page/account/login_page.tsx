@@ -7,14 +7,14 @@ import { appNavigator, type PageNavigator } from '../../application/app_navigato
 import { Application } from '../../application/application';
 import { LoginOut } from '../../application/login_out';
 import type { RouteProps } from '../../application/route_table';
+import { PlainAppBar, PlainBarButton } from '../../base/plain_app_bar';
 import { StateBase, useStateObject } from '../../base/state_base';
 import { StateView } from '../../base/state_view';
-import { IonButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '../../ionic';
+import { IonPage } from '../../ionic';
 import { enterLeanBack } from '../../platform/app_info';
 import { exitApp } from '../../platform/back_button';
 import { importLogChannel } from '../../platform/import_log';
 import { closeKeyboard } from '../../util/keyboard';
-import { MaskIcon } from '../../widget/mask_icon';
 import { AccountLoginPage } from './account_login_page';
 import { AgreementDialog } from './agreement_dialog';
 import { PhoneLoginPage } from './phone_login_page';
@@ -140,17 +140,16 @@ export class LoginPageState extends StateBase<RouteProps<'login'>> {
 
   renderAppBar() {
     return (
-      <IonHeader className="vorn-app-bar">
-        <IonToolbar>
-          <IonTitle>登录</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="扫一扫" aria-label="扫一扫" onClick={() => void this.saoyisao()}>
-              <MaskIcon slot="icon-only" icon={scanOutline} size={24} />
-            </IonButton>
-            <IonButton onClick={() => this.register()}>注册</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PlainAppBar
+        className="login-app-bar"
+        title="登录"
+        actions={
+          <>
+            <PlainBarButton icon={scanOutline} label="扫一扫" onClick={() => void this.saoyisao()} />
+            <PlainBarButton text="注册" onClick={() => this.register()} />
+          </>
+        }
+      />
     );
   }
 
