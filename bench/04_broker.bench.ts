@@ -1,9 +1,11 @@
 // The broker client: delivery latency from a publish in Node to MQController's callback, for the client in Node
-// (TCP) and in the browser build (Chromium, WebSocket through the relay), over 1,000 messages sent one at a time;
-// and the time of one whole pushQueueMessage (connect, declare, publish) in each. Runs its own RabbitMQ.
+// (TCP) and in the browser build (Chromium, WebSocket through the relay), both consuming at once and published to in
+// alternating rounds, one message at a time; and the time of one whole pushQueueMessage (connect, declare, publish)
+// in each. Runs its own RabbitMQ.
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { AMQPClient } from '@cloudamqp/amqp-client';
+import type { Page } from 'playwright-core';
 import { type BrokerInfo, startBroker } from '../dev/broker/broker';
 import type { Delivered } from '../e2e/harness/broker_harness';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
@@ -18,43 +20,62 @@ import { setBrokerTransport } from '../src/platform/amqp/broker_transport';
 import { nodeTcpTransport } from '../src/platform/amqp/node_tcp_transport';
 import { MemorySecureBackend } from '../src/platform/secure_store';
 import { MemoryTextFile } from '../src/platform/text_file';
+import { figure } from './figures';
 import { median, percentile } from './stats';
 
-const MESSAGES = 1000;
+const ROUNDS = 10;
+const PER_ROUND = 100;
 const WARM_UP = 50;
 const PUSHES = 20;
 const GAP_MS = 4;
-const KEY = 'stu.question.courseId.bench';
+const KEYS = { node: 'stu.question.courseId.bench-node', web: 'stu.question.courseId.bench-web' };
 const USER = { username: 'bench', password: randomBytes(9).toString('hex') };
 
 const clock = () => performance.timeOrigin + performance.now();
 
+/** A consumer under test: its routing key and the callbacks it has had so far. */
+interface Consumer {
+  key: string;
+  arrivals(): Promise<Delivered[]>;
+  close(): Promise<void>;
+  /** Milliseconds of one whole pushQueueMessage. */
+  timePush(i: number): Promise<number>;
+}
+
 /**
- * Publishes the messages one at a time, GAP_MS apart (far more than a delivery takes, so none waits for another),
- * each carrying its send time; `arrivals` then gives the callback times by message number.
+ * Publishes `count` messages under the key one at a time, GAP_MS apart (far more than a delivery takes, so none
+ * waits for another), each carrying its number; gives the send times by number.
  */
-async function latencies(publisher: AMQPClient, arrivals: () => Promise<Delivered[]>): Promise<number[]> {
+async function publish(publisher: AMQPClient, key: string, first: number, count: number): Promise<Map<string, number>> {
   const ch = await publisher.channel();
-  const sentAt: number[] = [];
-  for (let i = 0; i < WARM_UP + MESSAGES; i++) {
-    sentAt.push(clock());
+  const sentAt = new Map<string, number>();
+  for (let i = first; i < first + count; i++) {
+    sentAt.set(`${i}`, clock());
     await ch.basicPublish(
       'stu-topic-exchange',
-      KEY,
+      key,
       JSON.stringify({ Resource_Type: 'question', Resource_ID: `${i}` }),
     );
     await new Promise((ok) => setTimeout(ok, GAP_MS));
   }
   await ch.close();
-  await new Promise((ok) => setTimeout(ok, 200));
-  const got = await arrivals();
-  if (got.length !== sentAt.length) throw new Error(`${got.length} of ${sentAt.length} messages arrived`);
-  return got
-    .slice(WARM_UP)
-    .map((d) => d.at - sentAt[Number((JSON.parse(d.body) as { Resource_ID: string }).Resource_ID)]!);
+  return sentAt;
 }
 
-async function nodeClient(info: BrokerInfo, publisher: AMQPClient): Promise<{ latency: number[]; push: number[] }> {
+/** The latencies of the messages sent, from the consumer's callbacks (all of them must have come). */
+async function latencies(consumer: Consumer, sentAt: Map<string, number>): Promise<number[]> {
+  await new Promise((ok) => setTimeout(ok, 200));
+  const got = new Map(
+    (await consumer.arrivals()).map((d) => [(JSON.parse(d.body) as { Resource_ID: string }).Resource_ID, d.at]),
+  );
+  return [...sentAt].map(([id, at]) => {
+    const arrived = got.get(id);
+    if (arrived === undefined) throw new Error(`message ${id} did not arrive at ${consumer.key}`);
+    return arrived - at;
+  });
+}
+
+async function nodeConsumer(info: BrokerInfo): Promise<Consumer> {
   StorageManager.resetForTests({ file: () => new MemoryTextFile(), secure: () => new MemorySecureBackend() });
   await StorageManager.init();
   Application.resetForTests();
@@ -63,93 +84,130 @@ async function nodeClient(info: BrokerInfo, publisher: AMQPClient): Promise<{ la
     ServerData.fromJson({ type: ServerType.mq, ip: info.host, port: String(info.port) }),
   ]);
   Application.ribbitInfo = new RibbitInfo(USER.username, USER.password);
-  const log = console.log;
-  console.log = () => undefined;
-  try {
-    const mq = new MQController();
+  const quiet = async <T>(work: () => Promise<T>): Promise<T> => {
+    const log = console.log;
+    console.log = () => undefined;
+    try {
+      return await work();
+    } finally {
+      console.log = log;
+    }
+  };
+  const mq = new MQController();
+  const arrived: Delivered[] = [];
+  await quiet(async () => {
     await mq.initMQ();
-    const arrived: Delivered[] = [];
-    await mq.bindRoutingKeys([KEY], (m) => {
+    await mq.bindRoutingKeys([KEYS.node], (m) => {
       arrived.push({ routingKey: m.routingKey, body: m.payloadAsString, at: clock() });
     });
-    const latency = await latencies(publisher, async () => arrived);
-    await mq.close();
-    const push: number[] = [];
-    for (let i = 0; i < PUSHES; i++) {
-      const t0 = performance.now();
-      await new MQController().pushQueueMessage('checkwork', { studentAccountId: i, tocken: 'bench' });
-      push.push(performance.now() - t0);
-    }
-    return { latency, push };
-  } finally {
-    console.log = log;
-  }
+  });
+  return {
+    key: KEYS.node,
+    arrivals: async () => arrived,
+    close: () => quiet(() => mq.close()),
+    timePush: (i) =>
+      quiet(async () => {
+        const t0 = performance.now();
+        await new MQController().pushQueueMessage('checkwork', { studentAccountId: i, tocken: 'bench' });
+        return performance.now() - t0;
+      }),
+  };
 }
 
-async function browserClient(info: BrokerInfo, publisher: AMQPClient): Promise<{ latency: number[]; push: number[] }> {
-  const server = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(`${server.url}broker.html`);
-    await page.waitForFunction(() => 'brokerHarness' in window);
-    const h = (fn: string, ...args: unknown[]) =>
-      page.evaluate(
-        ([name, a]) => {
-          const harness = (window as unknown as { brokerHarness: Record<string, (...x: unknown[]) => unknown> })
-            .brokerHarness;
-          return harness[name as string]!(...(a as unknown[]));
-        },
-        [fn, args] as const,
-      );
-    await h('prepare', { ip: '127.0.0.1', port: String(info.relayPort) }, USER);
-    if ((await h('consume', [KEY])) !== 'ok') throw new Error('the browser client could not consume');
-    await page.evaluate(() => {
-      console.log = () => undefined;
-    });
-    const latency = await latencies(publisher, () => h('deliveredSoFar') as Promise<Delivered[]>);
-    await h('close');
-    const push: number[] = [];
-    for (let i = 0; i < PUSHES; i++) {
-      push.push((await h('timePushQueueMessage', 'checkwork', { studentAccountId: i, tocken: 'bench' })) as number);
-    }
-    return { latency, push };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+async function webConsumer(info: BrokerInfo, page: Page): Promise<Consumer> {
+  await page.goto(`${harnessUrl}broker.html`);
+  await page.waitForFunction(() => 'brokerHarness' in window);
+  const h = (fn: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([name, a]) => {
+        const harness = (window as unknown as { brokerHarness: Record<string, (...x: unknown[]) => unknown> })
+          .brokerHarness;
+        return harness[name as string]!(...(a as unknown[]));
+      },
+      [fn, args] as const,
+    );
+  await h('prepare', { ip: '127.0.0.1', port: String(info.relayPort) }, USER);
+  if ((await h('consume', [KEYS.web])) !== 'ok') throw new Error('the browser client could not consume');
+  await page.evaluate(() => {
+    console.log = () => undefined;
+  });
+  return {
+    key: KEYS.web,
+    arrivals: () => h('deliveredSoFar') as Promise<Delivered[]>,
+    close: async () => {
+      await h('close');
+    },
+    timePush: (i) =>
+      h('timePushQueueMessage', 'checkwork', { studentAccountId: i, tocken: 'bench' }) as Promise<number>,
+  };
 }
+
+let harnessUrl = '';
 
 const ms = (v: number) => v.toFixed(2).padStart(8);
 
 export default async function broker(): Promise<void> {
   const running = await startBroker({ users: [USER] });
+  const server = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
+  harnessUrl = server.url;
+  const browser = await launchChromium();
   try {
     await running.ready;
     const publisher = new AMQPClient(`amqp://${USER.username}:${USER.password}@127.0.0.1:${running.info.port}/%2F`);
     await publisher.connect();
-    const node = await nodeClient(running.info, publisher);
-    const web = await browserClient(running.info, publisher);
+    const page = await (await phoneContext(browser)).newPage();
+    const node = await nodeConsumer(running.info);
+    const web = await webConsumer(running.info, page);
+    const times = { node: [] as number[], web: [] as number[] };
+    let next = 0;
+    const round = async (consumer: Consumer, count: number) => {
+      const sentAt = await publish(publisher, consumer.key, next, count);
+      next += count;
+      return latencies(consumer, sentAt);
+    };
+    await round(node, WARM_UP);
+    await round(web, WARM_UP);
+    // Alternating rounds, each client first in every other one, so that a busier machine weighs on both alike.
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const side of r % 2 === 0 ? (['node', 'web'] as const) : (['web', 'node'] as const)) {
+        times[side].push(...(await round(side === 'node' ? node : web, PER_ROUND)));
+      }
+    }
+    await node.close();
+    await web.close();
+    const push = { node: [] as number[], web: [] as number[] };
+    for (let i = 0; i < PUSHES; i++) {
+      push.node.push(await node.timePush(i));
+      push.web.push(await web.timePush(i));
+    }
     await publisher.close();
 
     const row = (name: string, v: number[]) => `${name.padEnd(14)}${ms(percentile(v, 50))}${ms(percentile(v, 95))}`;
-    console.log(`delivery latency, publish in Node to the callback, ${MESSAGES} messages one at a time (ms):`);
-    console.log(`${''.padEnd(14)}${'p50'.padStart(8)}${'p95'.padStart(8)}`);
-    console.log(row('Node client', node.latency));
-    console.log(row('browser', web.latency));
-    const r50 = percentile(web.latency, 50) / percentile(node.latency, 50);
-    const r95 = percentile(web.latency, 95) / percentile(node.latency, 95);
     console.log(
-      `${'browser/Node'.padEnd(14)}${`${r50.toFixed(2)}x`.padStart(8)}${`${r95.toFixed(2)}x`.padStart(8)}` +
-        `   (aim: p95 within 2x: ${r95 <= 2 ? 'met' : 'not met'})`,
+      `delivery latency, publish in Node to the callback, ${ROUNDS} alternating rounds of ${PER_ROUND} messages (ms):`,
+    );
+    console.log(`${''.padEnd(14)}${'p50'.padStart(8)}${'p95'.padStart(8)}`);
+    console.log(row('Node client', times.node));
+    console.log(row('browser', times.web));
+    figure(
+      'broker delivery p50, browser via relay / Node TCP',
+      percentile(times.web, 50) / percentile(times.node, 50),
+      '×',
+    );
+    figure(
+      'broker delivery p95, browser via relay / Node TCP',
+      percentile(times.web, 95) / percentile(times.node, 95),
+      '×',
+      { max: 1.5 },
     );
     console.log(
       `one whole pushQueueMessage (connect, declare, publish), median of ${PUSHES}: ` +
-        `Node ${median(node.push).toFixed(1)} ms, browser ${median(web.push).toFixed(1)} ms`,
+        `Node ${median(push.node).toFixed(1)} ms, browser ${median(push.web).toFixed(1)} ms`,
     );
   } finally {
     setBrokerTransport(null);
+    await browser.close();
+    await server.close();
     await running.stop();
   }
 }

@@ -1,6 +1,6 @@
 import type { AMQPView } from '@cloudamqp/amqp-client/amqp-view';
 import { describe, expect, test } from 'vitest';
-import { FrameReader, FrameTooLargeError } from './frame_reader';
+import { FrameReader, FrameTooLargeError, FrameView } from './frame_reader';
 
 function frame(type: number, channel: number, payload: Uint8Array): Uint8Array {
   const out = new Uint8Array(payload.length + 8);
@@ -102,5 +102,26 @@ describe('FrameReader', () => {
     reader.reset();
     reader.push(sent[2]!, (v) => views.push(v));
     expect(frames(views)).toEqual([sent[2]]);
+  });
+});
+
+describe('FrameView', () => {
+  // The texts of a frame (names, routing keys, header values) read as UTF-8, as a decoder reads them.
+  test.each([
+    ['empty', []],
+    ['an ASCII name', [...Buffer.from('stu.question.courseId.42')]],
+    ['Chinese', [...Buffer.from('课程-直播')]],
+    ['ASCII longer than the quick look', [...Buffer.from('k'.repeat(200))]],
+    ['a byte that is no UTF-8', [0x61, 0xff, 0x62]],
+    ['a byte-order mark', [0xef, 0xbb, 0xbf, 0x61]],
+  ])('%s', (_, bytes) => {
+    const expected = new TextDecoder().decode(new Uint8Array(bytes));
+    const short = new Uint8Array([9, bytes.length, ...bytes, 9]);
+    expect(new FrameView(short.buffer, 0, short.length).getShortString(1)).toEqual([expected, bytes.length + 1]);
+    const long = new Uint8Array(bytes.length + 6);
+    new DataView(long.buffer).setUint32(1, bytes.length);
+    long.set(bytes, 5);
+    // at an offset into its buffer, as the reader hands views on
+    expect(new FrameView(long.buffer, 1, long.length - 1).getLongString(0)).toEqual([expected, bytes.length + 4]);
   });
 });

@@ -3,6 +3,37 @@
 // frame split across chunks (its 7-byte header included, in any number of pieces) is gathered first.
 import { AMQPView } from '@cloudamqp/amqp-client/amqp-view';
 
+const utf8 = new TextDecoder();
+/** Texts up to this many bytes are looked at for being ASCII, which needs no decoder. */
+const ASCII_CHECKED = 64;
+
+/** UTF-8 text as TextDecoder reads it; the short ASCII names of a frame without a decoder call. */
+function text(view: DataView, at: number, length: number): string {
+  const bytes = new Uint8Array(view.buffer, view.byteOffset + at, length);
+  if (length <= ASCII_CHECKED) {
+    let ascii = true;
+    for (let i = 0; i < length && ascii; i++) ascii = bytes[i]! < 0x80;
+    if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
+  return utf8.decode(bytes);
+}
+
+/**
+ * The frames as the protocol library reads them, with its texts read quicker: in a browser the library makes a new
+ * TextDecoder for every text of every frame (a delivery has several: its consumer tag, exchange, routing key).
+ */
+export class FrameView extends AMQPView {
+  override getShortString(byteOffset: number): [string, number] {
+    const length = this.getUint8(byteOffset);
+    return [text(this, byteOffset + 1, length), length + 1];
+  }
+
+  override getLongString(byteOffset: number, littleEndian?: boolean): [string, number] {
+    const length = this.getUint32(byteOffset, littleEndian);
+    return [text(this, byteOffset + 4, length), length + 4];
+  }
+}
+
 const HEADER = 7;
 /** Header plus end octet. */
 const OVERHEAD = 8;
@@ -30,7 +61,7 @@ export class FrameReader {
   }
 
   /** Hands every frame completed by this chunk to `deliver`, as views of one or more whole frames, in order. */
-  push(chunk: Uint8Array, deliver: (frames: AMQPView) => void): void {
+  push(chunk: Uint8Array, deliver: (frames: FrameView) => void): void {
     let pos = 0;
     while (pos < chunk.length) {
       if (this.frame) {
@@ -42,7 +73,7 @@ export class FrameReader {
           const whole = this.frame;
           this.frame = null;
           this.frameFilled = 0;
-          deliver(new AMQPView(whole.buffer, whole.byteOffset, whole.length));
+          deliver(new FrameView(whole.buffer, whole.byteOffset, whole.length));
         }
         continue;
       }
@@ -65,7 +96,7 @@ export class FrameReader {
         end += total;
       }
       if (end > pos) {
-        deliver(new AMQPView(chunk.buffer, chunk.byteOffset + pos, end - pos));
+        deliver(new FrameView(chunk.buffer, chunk.byteOffset + pos, end - pos));
         pos = end;
         continue;
       }
