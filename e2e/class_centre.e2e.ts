@@ -10,6 +10,7 @@ import { pullDown, pullUp } from './support/gestures';
 import { browserPerFile } from './support/harness';
 import { logInAs, shownRoute } from './support/log_in';
 import { serviceControl } from './support/service_control';
+import { heldRows } from './support/windowed';
 
 /** Answers and redraws may take their time on a busy machine. */
 const WAIT = { timeout: 10_000 };
@@ -19,6 +20,7 @@ const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 
 const centre = (page: Page) => visiblePage(page).locator('[data-tab-body="1"]');
 const rows = (page: Page) => centre(page).locator('.course-row-item');
+const held = (page: Page) => heldRows(centre(page));
 const drawer = (page: Page) => visiblePage(page).locator('[data-end-drawer]');
 
 /** The class centre's "getCourses" requests of this file's student, oldest first. */
@@ -49,7 +51,7 @@ async function confirm(page: Page): Promise<void> {
 async function openClassCentre(page: Page): Promise<void> {
   await logInAs(page, STUDENT);
   await visiblePage(page).locator('[data-tab-bar] button', { hasText: '课程中心' }).click();
-  await expect.poll(() => rows(page).count(), WAIT).toBe(10);
+  await expect.poll(() => held(page), WAIT).toBe(10);
 }
 
 describe('the class centre', () => {
@@ -78,12 +80,12 @@ describe('the class centre', () => {
     await page.waitForTimeout(300);
     expect(await mine()).toHaveLength(1);
     await pullUp(page, centre(page));
-    await expect.poll(() => rows(page).count(), WAIT).toBe(20);
+    await expect.poll(() => held(page), WAIT).toBe(20);
     expect((await mine()).map((p) => p.offset)).toEqual(['0', '10']);
     await pullDown(page, centre(page));
     await expect.poll(async () => (await mine()).length, WAIT).toBe(3);
     expect((await mine()).at(-1)).toMatchObject({ offset: '0', majorCategoryId: '', courseTypeId: '' });
-    await expect.poll(() => rows(page).count(), WAIT).toBe(10);
+    await expect.poll(() => held(page), WAIT).toBe(10);
 
     // the drawer: "全部" chosen in green; a type, a parent and a child with "确定" ask for the child at offset 0
     await openDrawer(page);
@@ -103,7 +105,7 @@ describe('the class centre', () => {
         courseTypeId: '1',
         offset: '0',
       });
-    await expect.poll(() => rows(page).count(), WAIT).toBe(1);
+    await expect.poll(() => held(page), WAIT).toBe(1);
     expect(await rows(page).locator('.course-row-name').textContent()).toBe('操作系统导论（同步）');
 
     // a filter without courses
@@ -124,7 +126,7 @@ describe('the class centre', () => {
     expect(await mine()).toHaveLength(before);
     await openDrawer(page);
     await confirm(page);
-    await expect.poll(() => rows(page).count(), WAIT).toBe(10);
+    await expect.poll(() => held(page), WAIT).toBe(10);
   });
 
   test('"进入课堂" of an enrolled running course opens the profile check; of another the not-enrolled pop-up', async () => {

@@ -18,6 +18,7 @@ import { playTeacher, type Teacher } from './support/class_room';
 import { browserPerFile } from './support/harness';
 import { toastsSeen } from './support/my_pages';
 import { serviceControl } from './support/service_control';
+import { heldRows } from './support/windowed';
 
 const STUDENT = { account: 'class5', password: 'class5pw' };
 const T = 'tt-class5';
@@ -94,7 +95,7 @@ describe('notes and materials', () => {
     const before = await noteRequests();
     await notes.getByRole('tab', { name: '笔记列表' }).click();
     const list = notes.locator('[data-role="note-list"]');
-    await expect.poll(() => list.locator('[data-note]').count()).toBe(12);
+    await expect.poll(() => heldRows(list)).toBe(12);
     await list.locator('[data-footer]').scrollIntoViewIfNeeded();
     expect(await list.locator('[data-footer]').getAttribute('data-footer')).toBe('已加载全部数据');
     await page.waitForTimeout(500);

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { openCourse, poll, sent, shownPage, showTab, signedInApp } from './support/course_page';
 import { browserPerFile } from './support/harness';
 import { serviceControl } from './support/service_control';
+import { heldRows } from './support/windowed';
 
 const ARTEFACTS = resolve(import.meta.dirname, '..', 'test-results');
 const browser = browserPerFile();
@@ -107,7 +108,9 @@ describe('the course tabs', () => {
 
     await notes.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await poll(() => notes.locator('.list-footer').getAttribute('data-footer')).toBe('已加载全部数据');
-    expect(await notes.locator('[data-note]').count()).toBe(13);
+    // the list holds every note; it draws those in and near its view
+    expect(await heldRows(notes)).toBe(13);
+    expect(await notes.locator('[data-note="note-13"]').count()).toBe(1);
     const pages = await sent('getNotes', 'courseId', 'tabs-notes');
     expect(pages.map((p) => [p.offset, p.limit])).toEqual([
       [0, 10],

@@ -9,6 +9,7 @@ import { visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { appContext, shownPageName, signedInPage } from './support/my_pages';
 import { serviceControl } from './support/service_control';
+import { heldRows } from './support/windowed';
 
 /** Requests, pages and pictures take their time on a busy machine. */
 const poll = <T>(read: () => Promise<T> | T, options: { timeout?: number; intervals?: number[] } = {}) =>
@@ -69,10 +70,10 @@ describe('discovery pages', () => {
     await poll(() => shownPageName(page)).toBe('specialSubjectDetail');
     const detail = visiblePage(page);
     await poll(() => detail.locator('[data-subject-title]').textContent()).toBe('软件开发专题');
-    await poll(() => detail.locator('[data-course]').count()).toBe(10);
+    await poll(() => heldRows(detail)).toBe(10);
     await screenshot(page, 'special-subject-detail');
     await detail.getByRole('tab', { name: '异步课程' }).click();
-    await poll(() => detail.locator('[data-course]').count()).toBe(3);
+    await poll(() => heldRows(detail)).toBe(3);
     const asked = await serviceControl.received({ operation: 'getCourseSubjectCourses', account: STUDENT.account });
     expect(asked.map((r) => [r.params?.courseType, r.params?.offset])).toEqual([
       ['1', '0'],
@@ -124,7 +125,7 @@ describe('discovery pages', () => {
     await recorded.getByText('查看更多').click();
     await poll(() => shownPageName(page)).toBe('moreVideo');
     await scrollToFooter(page, '已加载全部数据');
-    expect(await visiblePage(page).locator('[data-course]').count()).toBe(23);
+    expect(await heldRows(visiblePage(page))).toBe(23);
     const asked = await serviceControl.received({
       operation: 'getVideotapeOrBoutiqueCourses',
       account: STUDENT.account,

@@ -4,10 +4,20 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { phoneContext } from './support/chromium';
 import { browserPerFile, harnessPage } from './support/harness';
+import { drawnIndexes, heldRows } from './support/windowed';
 
 const browser = browserPerFile();
 
 const rowTexts = (page: Page) => page.locator('.row').allTextContents();
+const held = (page: Page) => heldRows(page.locator('ion-content'));
+
+/** The rows drawn are the rows of their indexes, in order, and no more than a few screens of them. */
+async function drawnInOrder(page: Page): Promise<void> {
+  const indexes = await drawnIndexes(page.locator('ion-content'));
+  expect(indexes.length).toBeGreaterThan(0);
+  expect(indexes.length).toBeLessThanOrEqual(40);
+  expect(await rowTexts(page)).toEqual(indexes.map((i) => `第${i + 1}行`));
+}
 const footer = (page: Page) => page.locator('.list-footer').getAttribute('data-footer');
 const requests = (page: Page) =>
   page.evaluate(() => (window as unknown as { __listRequests: number[] }).__listRequests);
@@ -25,17 +35,19 @@ describe('the paged list', () => {
     try {
       const page = await context.newPage();
       await page.goto(harnessPage('list.html'));
-      await expect.poll(() => page.locator('.row').count()).toBe(20);
+      await expect.poll(() => held(page)).toBe(20);
       expect(await footer(page)).toBe('加载中...');
 
       for (let n = 40; n <= 200; n += 20) {
         await scrollToEnd(page);
-        await expect.poll(() => page.locator('.row').count()).toBe(n);
+        await expect.poll(() => held(page)).toBe(n);
+        await drawnInOrder(page);
       }
       await scrollToEnd(page);
       await expect.poll(() => footer(page)).toBe('已加载全部数据');
-      const texts = await rowTexts(page);
-      expect(texts).toEqual(Array.from({ length: 200 }, (_, i) => `第${i + 1}行`));
+      // at the end: the last rows are drawn
+      await expect.poll(async () => (await drawnIndexes(page.locator('ion-content'))).at(-1)).toBe(199);
+      await drawnInOrder(page);
       // one request per page, the last (offset 200) answered empty; none twice
       expect(await requests(page)).toEqual(Array.from({ length: 11 }, (_, i) => i * 20));
 
@@ -50,8 +62,9 @@ describe('the paged list', () => {
       for (let dy = 0; dy <= 300; dy += 30) await page.mouse.move(x, box.y + 20 + dy);
       await page.mouse.up();
       await expect.poll(async () => (await requests(page)).at(-1)).toBe(0);
-      await expect.poll(() => page.locator('.row').count()).toBe(20);
-      expect(await rowTexts(page)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 1}行`));
+      await expect.poll(() => held(page)).toBe(20);
+      await expect.poll(async () => (await drawnIndexes(page.locator('ion-content')))[0]).toBe(0);
+      await drawnInOrder(page);
       expect(await footer(page)).toBe('加载中...');
     } finally {
       await context.close();

@@ -11,6 +11,7 @@ import { browserPerFile } from './support/harness';
 import { appContext, openTile, serviceTraffic, shownPageName, signedInPage } from './support/my_pages';
 import { pushRoute } from './support/push_route';
 import { serviceControl } from './support/service_control';
+import { heldRows } from './support/windowed';
 
 const STUDENT = { account: 'pc2', password: 'pc2pw' };
 
@@ -78,7 +79,7 @@ describe('the study record', () => {
     await poll(() => shownPageName(page)).toBe('myLeanedRecord');
     const shown = visiblePage(page);
     const list = shown.locator('.learned-record-list');
-    const records = () => shown.locator('[data-record]').count();
+    const records = () => heldRows(shown);
     await poll(records).toBe(10);
     expect(await shown.locator('[data-role="record-head"]').textContent()).toBe(
       '课程名称:程序设计基础主讲教师:李老师学习记录',

@@ -66,9 +66,25 @@ export async function pullDown(page: Page, list: Locator, distance = 260): Promi
   await untilRun(list, 'top', before);
 }
 
+/**
+ * Scrolls the list to its very end, as a finger does until the list goes no further: a windowed list's end moves
+ * on while the rows that come into view are measured.
+ */
+export async function scrollToListEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let settled = 0, tries = 0; settled < 2 && tries < 100; tries++) {
+      const height = el.scrollHeight;
+      el.scrollTo(0, height);
+      await frame();
+      settled = el.scrollHeight === height && el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? settled + 1 : 0;
+    }
+  });
+}
+
 /** Scrolls the list to its end, then pulls it up past the end by `distance` px and lets go. */
 export async function pullUp(page: Page, list: Locator, distance = 260): Promise<void> {
-  await list.locator('.pull-refresh-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollToListEnd(list.locator('.pull-refresh-scroll'));
   await untilTouchable(list, (b) => ({ x: b.width / 2, y: b.height - 40 }));
   const before = await runsAt(list, 'end');
   const box = (await list.boundingBox())!;

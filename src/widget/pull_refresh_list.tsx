@@ -4,6 +4,7 @@
 // gesture's phase and, once one has run, the time it last ran.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { DateUtils } from '../util/date_format_base';
+import { ListScroller } from './windowed_rows';
 import './pull_refresh_list.css';
 
 export type PullPhase = 'pulling' | 'ready' | 'running' | 'done' | 'failed';
@@ -109,7 +110,13 @@ function Indicator(props: {
 
 export function PullRefreshList(props: PullRefreshListProps) {
   const root = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  /** The scroller, handed to the rows inside (they are drawn only in and near its view). */
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
   const [edge, setEdge] = useState<Edge | null>(null);
   const [phase, setPhase] = useState<PullPhase | null>(null);
   const [offset, setOffset] = useState(0);
@@ -304,11 +311,11 @@ export function PullRefreshList(props: PullRefreshListProps) {
         />
       ) : null}
       <div
-        ref={scroller}
+        ref={setScroller}
         className={`pull-refresh-scroll${moving}`}
         style={offset !== 0 ? { transform: `translateY(${offset}px)` } : undefined}
       >
-        {props.children}
+        <ListScroller.Provider value={scrollElement}>{props.children}</ListScroller.Provider>
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
 // The list view over a DataController: it starts the first load, refreshes on a pull-down, asks for the next
 // page when the list is scrolled to its very end (or when its end is already in view), and shows one footer row
 // that tells the list's state.
-import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../ionic';
 import type { DataController, PageRequest } from './data_controller';
+import { ListScroller, WindowedRows } from './windowed_rows';
 
 export const FOOTER_ERROR = '数据加载异常';
 export const FOOTER_NO_DATA = '暂无数据';
@@ -34,6 +35,16 @@ export function getCustomViewsCount(hasHeader: boolean): number {
 
 const footerStyle = { color: '#888888', fontSize: 16, textAlign: 'center' as const, padding: '12px 0' };
 
+/** The header holds its own state: it stays drawn wherever the list is scrolled. */
+const HEADER_ROW = [0];
+
+/** A number that moves on whenever the list's items are a new list (a refresh), so its rows are measured anew. */
+function useListGeneration(items: readonly unknown[]): number {
+  const seen = useRef({ items, generation: 0 });
+  if (seen.current.items !== items) seen.current = { items, generation: seen.current.generation + 1 };
+  return seen.current.generation;
+}
+
 function DefaultDivider() {
   return <div className="list-divider" style={{ height: 1, background: '#CFCFCF' }} />;
 }
@@ -51,6 +62,7 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
   const { controller, loadData } = props;
   const [view, setView] = useState<Snapshot>(() => snapOf(controller));
   const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const footer = useRef<HTMLDivElement>(null);
   const load = useRef(loadData);
   load.current = loadData;
@@ -82,6 +94,16 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
   }, [controller, loadMore]);
 
   useEffect(() => {
+    let gone = false;
+    void content.current?.getScrollElement?.().then((el) => {
+      if (!gone) setScrollElement(el);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  useEffect(() => {
     const listener = () => setView(snapOf(controller));
     controller.addListener(listener);
     refresh();
@@ -95,12 +117,13 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
   }, [view, checkEnd]);
 
   const separator = (i: number) => (props.separatorBuilder ? props.separatorBuilder(i) : <DefaultDivider />);
-  const rows: ReactNode[] = [];
-  if (props.headerView !== undefined) rows.push(props.headerView);
+  const hasHeader = props.headerView !== undefined;
   // A refresh empties the items before its answer comes; a redraw in between shows no row that is gone.
   const count = Math.min(view.count, controller.items.length);
-  for (let i = 0; i < count; i++) rows.push(props.itemBuilder(i));
-  rows.push(
+  const lead = hasHeader ? 1 : 0;
+  // The rows of each list of items (a refresh makes a new one) are measured anew.
+  const generation = useListGeneration(controller.items);
+  const footerRow = (
     <div ref={footer} className="list-footer" data-footer={view.footer} style={footerStyle}>
       {view.footer === FOOTER_LOADING ? (
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
@@ -110,7 +133,14 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
       ) : (
         view.footer
       )}
-    </div>,
+    </div>
+  );
+  // Rows: the header (when given), the items, the footer; a separator between every two.
+  const row = (r: number) => (
+    <>
+      {r > 0 && separator(r - 1)}
+      {hasHeader && r === 0 ? props.headerView : props.itemBuilder(r - lead)}
+    </>
   );
 
   return (
@@ -136,15 +166,18 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
       >
         <IonRefresherContent />
       </IonRefresher>
-      <div className="refresh-list" style={{ marginTop: 10 }}>
-        {rows.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional (header, items, footer)
-          <Fragment key={i}>
-            {i > 0 && separator(i - 1)}
-            {row}
-          </Fragment>
-        ))}
-      </div>
+      <ListScroller.Provider value={scrollElement}>
+        <div className="refresh-list" style={{ marginTop: 10 }}>
+          <WindowedRows
+            count={lead + count}
+            row={row}
+            rowKey={(r) => (hasHeader && r === 0 ? 'header' : `${generation}:${r - lead}`)}
+            keep={hasHeader ? HEADER_ROW : undefined}
+          />
+          {lead + count > 0 && separator(lead + count - 1)}
+          {footerRow}
+        </div>
+      </ListScroller.Provider>
     </IonContent>
   );
 }

@@ -17,10 +17,13 @@ import { ClassCenterPageItemView } from '../../course/item_view';
 import type { SearchController } from '../../course/search_controller';
 import { PageList, type PageRequest } from '../../widget/data_controller';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
+import { WindowedRows } from '../../widget/windowed_rows';
 import './class_center_page.css';
 
 export const PAGE_SIZE = 10;
 export const NO_COURSES = '暂无课程';
+/** A course row's usual height, until it is measured. */
+const CLASS_CENTER_ROW_ESTIMATE = 112;
 
 export interface ClassCenterPageProps {
   searchController: SearchController;
@@ -126,17 +129,22 @@ export class ClassCenterPageState extends StateBase<ClassCenterPageProps> {
               <div>{NO_COURSES}</div>
             </div>
           ) : (
-            this.courses.map((course, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a course
-              <div key={`${i}-${course.uUID}`} className="class-center-row">
-                <ClassCenterPageItemView
-                  course={course}
-                  filterType={filterType}
-                  onJoin={this.join}
-                  navigator={this.navigator}
-                />
-              </div>
-            ))
+            <WindowedRows
+              count={this.courses.length}
+              estimate={CLASS_CENTER_ROW_ESTIMATE}
+              // pages may repeat a course
+              rowKey={(i) => `${i}-${this.courses[i]!.uUID}`}
+              row={(i) => (
+                <div className="class-center-row">
+                  <ClassCenterPageItemView
+                    course={this.courses[i]!}
+                    filterType={filterType}
+                    onJoin={this.join}
+                    navigator={this.navigator}
+                  />
+                </div>
+              )}
+            />
           )}
         </div>
       </PullRefreshList>

@@ -13,6 +13,7 @@ import { NotificationCenter, NotificationName } from '../../bean/notificationCla
 import { readList } from '../../bean/record';
 import { SyncSoonLiveData, type SyncSoonLiveDataItem } from '../../bean/sync_soon_live_entity';
 import { jumpToBoutiqueCourse, jumpToSyncLiveSoonCourse } from '../../course/join_course';
+import { WindowedRows } from '../../widget/windowed_rows';
 import { BannerCarousel } from './banner_carousel';
 import { BoutiqueItemView } from './boutique_item_view';
 import { type SyncKind, SyncLiveSoonItemView } from './sync_live_soon_item_view';
@@ -144,12 +145,16 @@ export class FirstSyncPageState extends SectionState<FirstSyncPageProps> {
       return (
         <div key={key} data-section={key}>
           <div className="first-band" />
-          {list.map((course, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a class may be listed twice
-            <div key={`${i}-${course.courseId}`} className="first-row">
-              <SyncLiveSoonItemView course={course} kind={kind} onJoin={join} navigator={navigator} />
-            </div>
-          ))}
+          <WindowedRows
+            count={list.length}
+            // a class may be listed twice
+            rowKey={(i) => `${i}-${list[i]!.courseId}`}
+            row={(i) => (
+              <div className="first-row">
+                <SyncLiveSoonItemView course={list[i]!} kind={kind} onJoin={join} navigator={navigator} />
+              </div>
+            )}
+          />
         </div>
       );
     });
@@ -234,12 +239,19 @@ export class FirstVideoPageState extends SectionState<FirstVideoPageProps> {
   children() {
     const navigator = this.widget.navigator ?? appNavigator;
     const buy = (course: BoutiqueClassData) => this.widget.joins.buyCourse(course, navigator);
-    return this.courses.map((course, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: a course may be listed twice
-      <div key={`${i}-${course.uUID}`} className="first-row">
-        <BoutiqueItemView course={course} courseType={this.widget.type} onBuy={buy} navigator={navigator} />
-      </div>
-    ));
+    const courses = this.courses;
+    return (
+      <WindowedRows
+        count={courses.length}
+        // a course may be listed twice
+        rowKey={(i) => `${i}-${courses[i]!.uUID}`}
+        row={(i) => (
+          <div className="first-row">
+            <BoutiqueItemView course={courses[i]!} courseType={this.widget.type} onBuy={buy} navigator={navigator} />
+          </div>
+        )}
+      />
+    );
   }
 
   build() {

@@ -20,12 +20,15 @@ import { IonIcon, IonPage } from '../../ionic';
 import { SystemUi } from '../../platform/system_ui';
 import { PageList, type PageRequest } from '../../widget/data_controller';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
+import { WindowedRows } from '../../widget/windowed_rows';
 import { joinSubjectCourse } from './special_subject_course_join';
 import './special_subjects.css';
 
 export const SUBJECT_PAGE_SIZE = 10;
 export const SYNC_TAB = '同步课程';
 export const ASYNC_TAB = '异步课程';
+/** A course row's height (special_subjects.css). */
+const SUBJECT_ROW_HEIGHT = 126;
 
 /** The badge's label of a subject's course: "" for a course without a type. */
 export function subjectCourseBadge(course: SpecialSubjectDetailItem, state: CourseStateValue): string {
@@ -200,12 +203,13 @@ export class SpecialSubjectDetailPageState extends StateBase<RouteProps<'special
                 <div>{`暂无${this.isSync ? '同步' : '异步'}课程`}</div>
               </div>
             ) : (
-              this.courses.map((c, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a course
-                <div key={`${i}-${c.courseId}`} className="subject-detail-row">
-                  {this.learnedCell(i)}
-                </div>
-              ))
+              <WindowedRows
+                count={this.courses.length}
+                estimate={SUBJECT_ROW_HEIGHT}
+                // pages may repeat a course
+                rowKey={(i) => `${i}-${this.courses[i]!.courseId}`}
+                row={(i) => <div className="subject-detail-row">{this.learnedCell(i)}</div>}
+              />
             )}
           </PullRefreshList>
         </div>

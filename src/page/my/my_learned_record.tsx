@@ -14,10 +14,13 @@ import { LeanedRecordModel } from '../../bean/leaned_record_entity';
 import { IonContent, IonPage } from '../../ionic';
 import { PageList, type PageRequest } from '../../widget/data_controller';
 import { PullRefreshList } from '../../widget/pull_refresh_list';
+import { WindowedRows } from '../../widget/windowed_rows';
 import './my_learned_record.css';
 
 export const RECORD_PAGE_SIZE = 10;
 export const NO_RECORDS = '暂无记录';
+/** A record's usual height, until it is measured. */
+const RECORD_ROW_ESTIMATE = 168;
 
 /** "2021-03-08 08:30:00" → "2021-03-08 08:30"; a text of any other shape stays as it is. */
 export function timesplit(text: string): string {
@@ -99,7 +102,15 @@ export class myLeanedRecordPageState extends StateBase<RouteProps<'myLeanedRecor
       <div className="learned-record">
         <PullRefreshList onRefresh={this.refresh} onLoad={this.loadMore} className="learned-record-list">
           {this.headWidget()}
-          {this.records.length === 0 ? this.NotDataView() : this.records.map((r, i) => this.recordCell(r, i))}
+          {this.records.length === 0 ? (
+            this.NotDataView()
+          ) : (
+            <WindowedRows
+              count={this.records.length}
+              estimate={RECORD_ROW_ESTIMATE}
+              row={(i) => this.recordCell(this.records[i]!, i)}
+            />
+          )}
         </PullRefreshList>
         <div style={{ height: 1 }} />
       </div>
