@@ -20,4 +20,9 @@ export interface ServiceGroup {
   students?: Student[];
   /** Runs once when the service starts, after the groups before it in groups/index.ts (to fill other groups in). */
   start?: (state: ServiceState) => void;
+  /**
+   * Operations answered for this group's own students only, in front of the group that answers them for everyone
+   * else (a fixture student whose lists are long).
+   */
+  ownStudentOperations?: Partial<Record<EndpointKind, Record<string, Operation>>>;
 }

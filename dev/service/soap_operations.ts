@@ -1,5 +1,6 @@
 // The SOAP operations, paths, switches and students of every screen group, merged into one table. Two groups
-// answering the same operation or path is a mistake that shows when the service starts.
+// answering the same operation or path is a mistake that shows when the service starts; a group may answer an
+// operation of another for its own students only (`ownStudentOperations`).
 import type { Answer, RequestContext } from './answer';
 import type { Student } from './fixtures';
 import type { ServiceGroup } from './group';
@@ -40,6 +41,19 @@ export function mergeGroups(groups: ServiceGroup[]): MergedGroups {
       putOnce(merged.control, name, command, 'switch', group.name);
     merged.students.push(...(group.students ?? []));
     if (group.start) merged.starts.push(group.start);
+  }
+  for (const group of groups) {
+    const own = new Set((group.students ?? []).map((s) => s.account));
+    for (const [kind, ops] of Object.entries(group.ownStudentOperations ?? {}) as [
+      EndpointKind,
+      Record<string, Operation>,
+    ][]) {
+      for (const [name, op] of Object.entries(ops)) {
+        const others = merged.operations[kind][name];
+        if (!others) throw new Error(`stand-in service: group ${group.name} answers "${name}" that no group has`);
+        merged.operations[kind][name] = (call) => (call.student && own.has(call.student.account) ? op : others)(call);
+      }
+    }
   }
   return merged;
 }

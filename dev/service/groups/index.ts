@@ -12,6 +12,7 @@ import { courseTabs } from './course_tabs';
 import { demoSchool } from './demo_school';
 import { firstPage } from './first_page';
 import { firstScreen } from './first_screen';
+import { longLists } from './long_lists';
 import { myLists } from './my_lists';
 import { personalCentre } from './personal_centre';
 import { phoneLogin } from './phone_login';
@@ -45,6 +46,7 @@ export const serviceGroups: ServiceGroup[] = [
   personalCentre,
   teacherDesk,
   firstScreen,
+  longLists,
   // last: it fills the other groups in with the demo school's courses
   demoSchool,
 ];
