@@ -4,14 +4,17 @@
 //   sections and both course sections drawn; median of five first starts, each in a fresh browser context, so the
 //   tabs' chunk is fetched each time;
 // - with 200 class-centre rows loaded, the release of a pull-up gesture to the first frame with the next ten rows
-//   drawn; median of ten.
+//   in the list and the first of them drawn; median of ten, pulls alternating with the reference: the same build
+//   with every row drawn (the lists before they were windowed).
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startService } from '../dev/service/service';
 import { launchChromium } from '../e2e/support/chromium';
 import { pullUp } from '../e2e/support/gestures';
 import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
 import { CPU_SLOWDOWN, fillAccountLogIn, markedSpan, openSlowedApp } from './first_start';
+import { EVERY_ROW } from './long_lists';
 import { median } from './stats';
 
 const START_RUNS = 5;
@@ -43,8 +46,9 @@ const PULL_TIMING = `
     window.addEventListener('touchend', () => {
       window.__releaseMs = performance.now();
       const check = () => {
-        const list = document.querySelector('[data-tab-body="1"] [data-class-center]');
-        if (list && list.childElementCount >= rows) window.__rowsMs = performance.now();
+        const list = document.querySelector('[data-tab-body="1"] [data-class-center] [data-row-count]');
+        const held = list ? Number(list.getAttribute('data-row-count')) : 0;
+        if (held >= rows && list.querySelector('[data-index="' + (rows - 10) + '"]')) window.__rowsMs = performance.now();
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -52,14 +56,31 @@ const PULL_TIMING = `
   };
 `;
 
-const rowCount = (page: Page) => page.locator('[data-tab-body="1"] .class-center-row').count();
+const HELD = '[data-tab-body="1"] [data-class-center] [data-row-count]';
+const rowCount = (page: Page) =>
+  page.evaluate((held) => Number(document.querySelector(held)?.getAttribute('data-row-count') ?? 0), HELD);
 
 async function untilRows(page: Page, rows: number): Promise<void> {
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-tab-body="1"] .class-center-row').length >= n,
-    rows,
+    ([held, n]) => Number(document.querySelector(held as string)?.getAttribute('data-row-count') ?? 0) >= (n as number),
+    [HELD, rows] as const,
     { timeout: 30_000 },
   );
+}
+
+/** The class centre with `LOADED_ROWS` rows, loaded by pull-ups. */
+async function loadedCentre(browser: Browser, appUrl: string, port: number, script: string) {
+  const { context, page } = await openSlowedApp(browser, appUrl, port, PULL_TIMING + script);
+  await (await fillAccountLogIn(page, STUDENT)).click();
+  await page.locator('[data-page="home"] [data-tab-bar] button', { hasText: '课程中心' }).click();
+  const centre = page.locator('[data-tab-body="1"]');
+  await untilRows(page, 10);
+  while ((await rowCount(page)) < LOADED_ROWS) {
+    const rows = await rowCount(page);
+    await pullUp(page, centre);
+    await untilRows(page, rows + 10);
+  }
+  return { context, page, centre };
 }
 
 export default async function firstPage(): Promise<void> {
@@ -80,28 +101,28 @@ export default async function firstPage(): Promise<void> {
     );
 
     service.command('firstPage.manyCourses', { account: STUDENT.account, count: LOADED_ROWS + 10 * (PULL_RUNS + 1) });
-    const { context, page } = await openSlowedApp(browser, app.url, service.port, PULL_TIMING);
-    await (await fillAccountLogIn(page, STUDENT)).click();
-    await page.locator('[data-page="home"] [data-tab-bar] button', { hasText: '课程中心' }).click();
-    const centre = page.locator('[data-tab-body="1"]');
-    await untilRows(page, 10);
-    while ((await rowCount(page)) < LOADED_ROWS) {
-      const rows = await rowCount(page);
-      await pullUp(page, centre);
-      await untilRows(page, rows + 10);
-    }
-    const pulls: number[] = [];
+    const lists = {
+      windowed: await loadedCentre(browser, app.url, service.port, ''),
+      'every row': await loadedCentre(browser, app.url, service.port, EVERY_ROW),
+    };
+    const pulls: Record<keyof typeof lists, number[]> = { windowed: [], 'every row': [] };
     for (let run = 0; run < PULL_RUNS; run++) {
-      const rows = await rowCount(page);
-      await page.evaluate((n) => (window as unknown as { __armPull(n: number): void }).__armPull(n), rows + 10);
-      await pullUp(page, centre);
-      pulls.push(await markedSpan(page, '__releaseMs', '__rowsMs'));
+      const order = run % 2 === 0 ? (['windowed', 'every row'] as const) : (['every row', 'windowed'] as const);
+      for (const mode of order) {
+        const { page, centre } = lists[mode];
+        const rows = await rowCount(page);
+        await page.evaluate((n) => (window as unknown as { __armPull(n: number): void }).__armPull(n), rows + 10);
+        await pullUp(page, centre);
+        pulls[mode].push(await markedSpan(page, '__releaseMs', '__rowsMs'));
+      }
     }
-    await context.close();
-    console.log(
-      `class centre with ${LOADED_ROWS} rows, pull-up released to the next ten rows drawn, CPU x${CPU_SLOWDOWN}, ` +
-        `median of ${PULL_RUNS}: ${median(pulls).toFixed(0)} ms`,
-    );
+    for (const { context } of Object.values(lists)) await context.close();
+    const label = `class centre with ${LOADED_ROWS} rows, pull-up released to the next ten rows, CPU x${CPU_SLOWDOWN}, median of ${PULL_RUNS}`;
+    figure(label, median(pulls.windowed), 'ms');
+    figure(`${label}, every row drawn (reference)`, median(pulls['every row']), 'ms');
+    figure(`${label}: windowed / every row drawn`, median(pulls.windowed) / median(pulls['every row']), '×', {
+      max: 1,
+    });
   } finally {
     await browser.close();
     await service.stop();

@@ -10,7 +10,7 @@ import { MessageDetailData, NessageData } from '../../src/bean/message_entity';
 import { MyCoursesData } from '../../src/bean/my_courses_entity';
 import { NoteData } from '../../src/bean/note_entity';
 import { readList } from '../../src/bean/record';
-import { LONG_LISTS } from './groups/long_lists';
+import { LONG_LISTS, SHORT_LISTS } from './groups/long_lists';
 
 let world: NetWorld;
 afterEach(() => world.stop());
@@ -113,8 +113,11 @@ describe('the long lists’ stand-in answers', () => {
   });
 });
 
-test('other students keep the lists of the groups that answer everyone', async () => {
-  world = await startNetWorld();
+test.each([
+  ['long4', SHORT_LISTS],
+  ['student1', 3],
+])('%s: its own notes (the short reference, and a student of the groups that answer everyone)', async (account, n) => {
+  world = await startNetWorld({ account });
   const notes = NoteData.fromJson(await call('resource', 'getNoteListByParam', { ...where, isOpen: '' })).xList;
-  expect(notes.length).toBeLessThan(100);
+  expect(notes).toHaveLength(n);
 });

@@ -67,11 +67,15 @@ export async function pullDown(page: Page, list: Locator, distance = 260): Promi
 }
 
 /**
- * Scrolls the list to its very end, as a finger does until the list goes no further: a windowed list's end moves
- * on while the rows that come into view are measured.
+ * Scrolls the list (a pull-to-refresh list's scroller, or a paged list's content) to its very end, as a finger does
+ * until the list goes no further: a windowed list's end moves on while the rows that come into view are measured.
  */
 export async function scrollToListEnd(scroller: Locator): Promise<void> {
-  await scroller.evaluate(async (el) => {
+  await scroller.evaluate(async (found) => {
+    // a paged list scrolls inside its content's own scroller
+    const el = found.matches('ion-content')
+      ? await (found as HTMLIonContentElement).getScrollElement()
+      : (found as HTMLElement);
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     for (let settled = 0, tries = 0; settled < 2 && tries < 100; tries++) {
       const height = el.scrollHeight;

@@ -2,7 +2,8 @@
 // 5,000 notes (我的笔记, one answer), 1,000 courses in the class centre and 2,000 courses of each kind in 我的课程
 // (ten a page by "offset"), 10,000 boutique and 10,000 recorded courses on the first page (the recommendation
 // lists answer whole: this school recommends every course), 2,000 questions and 2,000 answers in 我的问答 and 2,000
-// materials of each kind in 我的资料 (ten a page by "pageNumber"), and 10,000 messages (one answer).
+// materials of each kind in 我的资料 (ten a page by "pageNumber"), and 10,000 messages (one answer). "long4" has
+// 100 of each: the benches' short reference.
 //
 // Rows differ in height as real ones do: texts of one to several lines, a note now and then with a long text.
 // Messages are read ("getMsgDetails" marks one read) and deleted ("delMsg") in the student's own list. Every other
@@ -23,6 +24,16 @@ export const LONG_LISTS = {
   materials: 2000,
   messages: 10_000,
 } as const;
+
+/** Every list of "long4" is this long. */
+export const SHORT_LISTS = 100;
+const SHORT_STUDENT = 'long4';
+
+type Sizes = { [K in keyof typeof LONG_LISTS]: number };
+const sizesOf = (account: string): Sizes =>
+  account === SHORT_STUDENT
+    ? (Object.fromEntries(Object.keys(LONG_LISTS).map((k) => [k, SHORT_LISTS])) as Sizes)
+    : LONG_LISTS;
 
 const NO_DATA = () => fail('2001', '暂无数据');
 
@@ -223,33 +234,34 @@ function message(i: number): Message {
 
 const made = <T>(count: number, make: (i: number) => T): T[] => Array.from({ length: count }, (_, i) => make(i));
 
-/** The lists are made once per service and student kind, and kept in the service's state. */
-function lists(state: ServiceState) {
+/** The lists, made once per service and list length, and kept in the service's state. */
+function lists(state: ServiceState, account: string) {
   const url = state.url;
-  return state.slot('longLists', () => ({
-    notes: made(LONG_LISTS.notes, (i) => note(i, url)),
-    centre: made(LONG_LISTS.centreCourses, (i) => centreCourse(i, url)),
+  const n = sizesOf(account);
+  return state.slot(`longLists.${n.notes}`, () => ({
+    notes: made(n.notes, (i) => note(i, url)),
+    centre: made(n.centreCourses, (i) => centreCourse(i, url)),
     firstPage: {
-      '4': made(LONG_LISTS.firstPageCourses, (i) => firstPageCourse('4', i, url)),
-      '3': made(LONG_LISTS.firstPageCourses, (i) => firstPageCourse('3', i, url)),
+      '4': made(n.firstPageCourses, (i) => firstPageCourse('4', i, url)),
+      '3': made(n.firstPageCourses, (i) => firstPageCourse('3', i, url)),
     } as Record<string, Json[]>,
     myCourses: Object.fromEntries(
-      ['1', '2', '3'].map((t) => [t, made(LONG_LISTS.myCourses, (i) => myCourse(t, i, url))]),
+      ['1', '2', '3'].map((t) => [t, made(n.myCourses, (i) => myCourse(t, i, url))]),
     ) as Record<string, Json[]>,
     questions: {
-      '1': made(LONG_LISTS.questions, (i) => question('1', i, url)),
-      '2': made(LONG_LISTS.questions, (i) => question('2', i, url)),
+      '1': made(n.questions, (i) => question('1', i, url)),
+      '2': made(n.questions, (i) => question('2', i, url)),
     } as Record<string, Json[]>,
     materials: {
-      collect: made(LONG_LISTS.materials, (i) => material('collect', i, url)),
-      download: made(LONG_LISTS.materials, (i) => material('download', i, url)),
-      class: made(LONG_LISTS.materials, (i) => material('class', i, url)),
+      collect: made(n.materials, (i) => material('collect', i, url)),
+      download: made(n.materials, (i) => material('download', i, url)),
+      class: made(n.materials, (i) => material('class', i, url)),
     },
   }));
 }
 
 function messagesOf(state: ServiceState, account: string): { list: Message[] } {
-  return state.slot(`longLists.messages.${account}`, () => ({ list: made(LONG_LISTS.messages, message) }));
+  return state.slot(`longLists.messages.${account}`, () => ({ list: made(sizesOf(account).messages, message) }));
 }
 
 const wholeNumber = (v: unknown, fallback: number): number => {
@@ -271,8 +283,8 @@ function byPageNumber(rows: Json[], params: Json): Json[] | null {
 }
 
 function materials(kind: 'collect' | 'download' | 'class', listKey: string): Operation {
-  return ({ params, state }) => {
-    const rows = lists(state).materials[kind];
+  return ({ params, state, student }) => {
+    const rows = lists(state, student!.account).materials[kind];
     const page = byPageNumber(rows, params);
     if (!page) return fail('10001', 'pageNumber或pageSize不正确');
     if (page.length === 0) return NO_DATA();
@@ -281,32 +293,34 @@ function materials(kind: 'collect' | 'download' | 'class', listKey: string): Ope
 }
 
 const basic: Record<string, Operation> = {
-  getCourses: ({ params, state }) => {
+  getCourses: ({ params, state, student }) => {
     const type = String(params.courseTypeId ?? '');
-    const rows = lists(state).centre.filter((c) => type === '' || c.courseTypeId === type);
+    const rows = lists(state, student!.account).centre.filter((c) => type === '' || c.courseTypeId === type);
     return ok({ courseList: byOffset(rows, params) });
   },
-  getVideotapeOrBoutiqueCourses: ({ params, state }) => {
+  getVideotapeOrBoutiqueCourses: ({ params, state, student }) => {
     const type = String(params.courseTypeId ?? '');
-    const rows = lists(state).firstPage[type] ?? [];
+    const rows = lists(state, student!.account).firstPage[type] ?? [];
     // the first page's recommendations come whole; "查看更多" pages them by ten
     return ok(params.display === 'recommend' ? rows : byOffset(rows, params));
   },
-  getMyCourses: ({ params, state }) => {
-    const rows = lists(state).myCourses[String(params.courseType ?? '')] ?? [];
+  getMyCourses: ({ params, state, student }) => {
+    const rows = lists(state, student!.account).myCourses[String(params.courseType ?? '')] ?? [];
     if (rows.length === 0) return NO_DATA();
     return ok(byOffset(rows, params));
   },
 };
 
 const resource: Record<string, Operation> = {
-  getNoteListByParam: ({ params, state }) => {
+  getNoteListByParam: ({ params, state, student }) => {
     const isOpen = String(params.isOpen ?? '');
-    const rows = lists(state).notes.filter((n) => isOpen === '' || (isOpen === '1' ? n.IsOpen === 1 : n.IsOpen !== 1));
+    const rows = lists(state, student!.account).notes.filter(
+      (n) => isOpen === '' || (isOpen === '1' ? n.IsOpen === 1 : n.IsOpen !== 1),
+    );
     return rows.length === 0 ? NO_DATA() : ok({ list: rows });
   },
-  getMyQuestionAnswerList: ({ params, state }) => {
-    const rows = lists(state).questions[String(params.Type ?? '')] ?? [];
+  getMyQuestionAnswerList: ({ params, state, student }) => {
+    const rows = lists(state, student!.account).questions[String(params.Type ?? '')] ?? [];
     const page = byPageNumber(rows, params);
     if (!page) return fail('10001', 'pageNumber或pageSize不正确');
     if (page.length === 0) return NO_DATA();
@@ -336,6 +350,6 @@ const resource: Record<string, Operation> = {
 
 export const longLists: ServiceGroup = {
   name: 'longLists',
-  students: [1, 2, 3].map(student),
+  students: [1, 2, 3, 4].map(student),
   ownStudentOperations: { basic, resource },
 };

@@ -1,0 +1,283 @@
+// Long lists, against the stand-in service's students with long lists (dev/service/groups/long_lists.ts), in a
+// phone-sized Chromium with the CPU slowed four times, each beside its reference in the same run: the same build
+// with every row drawn (the web view told it cannot measure rows, as the lists were before they were windowed).
+// - 我的笔记 with 5,000 notes: the push to the first frame with the list whole and its first screen of rows
+//   drawn, the elements in the page and the JS heap then (beside the heap with 100 notes); alternating rounds.
+// - 3 s scrolls of 我的笔记 (5,000 notes) and of the class centre (1,000 courses, loaded by pull-ups): the median
+//   and 95th percentile frame intervals; the scrolls of the windowed and the reference page alternate.
+// - the first page with 10,000 boutique and 10,000 recorded courses, and 消息通知 with 10,000 messages: the
+//   longest main-thread task while the page is drawn and then scrolled for 3 s.
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import { LONG_LISTS, SHORT_LISTS } from '../dev/service/groups/long_lists';
+import { startService } from '../dev/service/service';
+import { launchChromium } from '../e2e/support/chromium';
+import { pullDown, pullUp } from '../e2e/support/gestures';
+import { ensureHarnessBuild } from '../e2e/support/harness';
+import { pushRoute } from '../e2e/support/push_route';
+import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
+import { CPU_SLOWDOWN } from './first_start';
+import {
+  clearLongTasks,
+  EVERY_ROW,
+  elementCount,
+  heapMb,
+  LONG_TASKS,
+  longestTask,
+  scrollFrames,
+  throttle,
+} from './long_lists';
+import { openSignedIn } from './signed_in';
+import { median } from './stats';
+
+const PUSH_ROUNDS = 5;
+const REFERENCE_PUSH_ROUNDS = 3;
+const SCROLL_ROUNDS = 3;
+const LONG = { account: 'long1', password: 'long1pw' };
+const SHORT = { account: 'long4', password: 'long4pw' };
+
+type Mode = 'windowed' | 'every row';
+const script = (mode: Mode) => LONG_TASKS + (mode === 'every row' ? EVERY_ROW : '');
+
+// The push, then the first frame with 我的笔记's list whole (`rows` held) and at least a screen of its rows drawn.
+const NOTES_SHOWN = `
+  window.__armNotes = (rows) => {
+    window.__pushMs = performance.now();
+    window.__shownMs = undefined;
+    const check = () => {
+      const page = document.querySelector('[data-page="myNote"]');
+      const list = page && page.querySelector('[data-row-count]');
+      const whole = list && Number(list.getAttribute('data-row-count')) === rows;
+      if (whole && page.querySelectorAll('[data-row]').length >= Math.min(rows, 6)) window.__shownMs = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+`;
+
+async function openNotes(page: Page, rows: number): Promise<number> {
+  await page.evaluate((n) => (window as unknown as { __armNotes(n: number): void }).__armNotes(n), rows);
+  await pushRoute(page, 'myNote');
+  await page.waitForFunction(() => (window as unknown as { __shownMs?: number }).__shownMs, null, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { __pushMs: number; __shownMs: number };
+    return w.__shownMs - w.__pushMs;
+  });
+}
+
+interface Push {
+  ms: number;
+  elements: number;
+  heap: number;
+}
+
+async function pushNotes(
+  browser: Browser,
+  harness: string,
+  port: number,
+  mode: Mode,
+  student = LONG,
+  rows: number = LONG_LISTS.notes,
+): Promise<Push> {
+  const { context, page } = await openSignedIn(browser, harness, port, student, script(mode) + NOTES_SHOWN);
+  try {
+    await throttle(context, page, CPU_SLOWDOWN);
+    const ms = await openNotes(page, rows);
+    await page.waitForTimeout(500);
+    return { ms, elements: await elementCount(page), heap: await heapMb(context, page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The scroller of the page's list (a paged list's content, or the pull-to-refresh list's own). */
+const NOTES_SCROLLER = '[data-page="myNote"] ion-content';
+const CENTRE_SCROLLER = '[data-page="home"] [data-tab-body="1"] .pull-refresh-scroll';
+
+async function notesPage(browser: Browser, harness: string, port: number, mode: Mode) {
+  const app = await openSignedIn(browser, harness, port, LONG, script(mode) + NOTES_SHOWN);
+  await openNotes(app.page, LONG_LISTS.notes);
+  return app;
+}
+
+async function centrePage(browser: Browser, harness: string, port: number, mode: Mode) {
+  const app = await openSignedIn(browser, harness, port, LONG, script(mode));
+  const { page } = app;
+  await page.locator('[data-page="home"] [data-tab-bar] button', { hasText: '课程中心' }).click();
+  const centre = page.locator('[data-page="home"] [data-tab-body="1"]');
+  const held = () =>
+    centre.evaluate((el) => {
+      const list = el.querySelector('[data-row-count]');
+      return list ? Number(list.getAttribute('data-row-count')) : 0;
+    });
+  await page.waitForFunction((el) => el?.querySelector('[data-row-count="10"]'), await centre.elementHandle());
+  for (let rows = 10; rows < LONG_LISTS.centreCourses; rows += 10) {
+    await pullUp(page, centre);
+    while ((await held()) < rows + 10) await page.waitForTimeout(20);
+  }
+  return app;
+}
+
+/** Alternating 3 s scrolls of the windowed page and its reference; the medians of their frame intervals. */
+async function scrollBoth(
+  name: string,
+  pages: Record<Mode, { context: BrowserContext; page: Page }>,
+  scroller: string,
+): Promise<void> {
+  for (const { context, page } of Object.values(pages)) await throttle(context, page, CPU_SLOWDOWN);
+  const seen: Record<Mode, { median: number[]; p95: number[] }> = {
+    windowed: { median: [], p95: [] },
+    'every row': { median: [], p95: [] },
+  };
+  for (let r = 0; r < SCROLL_ROUNDS; r++) {
+    const order: Mode[] = r % 2 === 0 ? ['windowed', 'every row'] : ['every row', 'windowed'];
+    for (const mode of order) {
+      const frames = await scrollFrames(pages[mode].page, scroller);
+      seen[mode].median.push(frames.median);
+      seen[mode].p95.push(frames.p95);
+    }
+  }
+  const label = `${name}, 3 s scroll, CPU x${CPU_SLOWDOWN}, median of ${SCROLL_ROUNDS}`;
+  figure(`${label}: median frame`, median(seen.windowed.median), 'ms', { max: 20 });
+  figure(`${label}: 95th percentile frame`, median(seen.windowed.p95), 'ms', { max: 50 });
+  figure(`${label}: median frame, every row drawn (reference)`, median(seen['every row'].median), 'ms');
+  figure(`${label}: 95th percentile frame, every row drawn (reference)`, median(seen['every row'].p95), 'ms');
+}
+
+/** The longest main-thread task while the page's list is drawn (`draw`) and then scrolled for 3 s. */
+async function tasksWhileDrawn(
+  app: { context: BrowserContext; page: Page },
+  draw: (page: Page) => Promise<void>,
+  scroller: string,
+): Promise<number> {
+  const { context, page } = app;
+  try {
+    await throttle(context, page, CPU_SLOWDOWN);
+    await clearLongTasks(page);
+    await draw(page);
+    await scrollFrames(page, scroller);
+    return await longestTask(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const waitFor = async (page: Page, test: string) => {
+  await page.waitForFunction(test, null, { timeout: 180_000 });
+};
+
+/** The first page's pull-down: both course sections asked again, their answers drawn. */
+async function refreshFirstPage(page: Page): Promise<void> {
+  let answers = 0;
+  const answered = new Promise<void>((done) => {
+    const seen = (r: Response) => {
+      if (!r.request().postData()?.includes('getVideotapeOrBoutiqueCourses')) return;
+      answers += 1;
+      if (answers < 2) return;
+      page.off('response', seen);
+      done();
+    };
+    page.on('response', seen);
+  });
+  await pullDown(page, page.locator('[data-page="home"] [data-tab-body="0"]'));
+  await answered;
+  // the answers' redraw, then a quiet moment
+  await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => r(null)), 300)));
+}
+
+/** The first page, its course sections drawn (at the start, without the bench's slowing). */
+async function firstPage(browser: Browser, harness: string, port: number, mode: Mode) {
+  const app = await openSignedIn(browser, harness, port, LONG, script(mode));
+  await waitFor(
+    app.page,
+    `document.querySelectorAll('[data-tab-body="0"] [data-row-count="${LONG_LISTS.firstPageCourses}"]').length === 2`,
+  );
+  return app;
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await page.locator('[data-page="home"] [data-tab-bar] button', { hasText: '我的' }).click();
+  await page.locator('[data-page="home"] ion-button[title="消息"]').click();
+  await waitFor(
+    page,
+    `document.querySelector('[data-page="messages"] [data-row-count="${LONG_LISTS.messages}"]') !== null`,
+  );
+}
+
+export default async function longLists(): Promise<void> {
+  const harness = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
+  const service = await startService();
+  const browser = await launchChromium();
+  const { port } = service;
+  try {
+    // 我的笔记: push to the first screen, elements, heap; the 100-note heap beside it
+    const pushes: Record<Mode, Push[]> = { windowed: [], 'every row': [] };
+    const short: number[] = [];
+    for (let r = 0; r < PUSH_ROUNDS; r++) {
+      pushes.windowed.push(await pushNotes(browser, harness.url, port, 'windowed'));
+      short.push((await pushNotes(browser, harness.url, port, 'windowed', SHORT, SHORT_LISTS)).heap);
+      if (r < REFERENCE_PUSH_ROUNDS) pushes['every row'].push(await pushNotes(browser, harness.url, port, 'every row'));
+    }
+    const of = (mode: Mode, key: keyof Push) => median(pushes[mode].map((p) => p[key]));
+    const notes = `我的笔记 with ${LONG_LISTS.notes} notes, CPU x${CPU_SLOWDOWN}`;
+    figure(`${notes}: push to the first screen of rows, median of ${PUSH_ROUNDS}`, of('windowed', 'ms'), 'ms', {
+      max: 500,
+    });
+    figure(
+      `${notes}: push to every row drawn, every row drawn (reference), median of ${REFERENCE_PUSH_ROUNDS}`,
+      of('every row', 'ms'),
+      'ms',
+    );
+    figure(`${notes}: elements in the page`, of('windowed', 'elements'), 'elements', { max: 2000 });
+    figure(`${notes}: elements in the page, every row drawn (reference)`, of('every row', 'elements'), 'elements');
+    figure(`${notes}: JS heap`, of('windowed', 'heap'), 'MB');
+    figure(`我的笔记 with ${SHORT_LISTS} notes: JS heap`, median(short), 'MB');
+    figure(`${notes}: JS heap / the heap with ${SHORT_LISTS} notes`, of('windowed', 'heap') / median(short), '×', {
+      max: 1.5,
+    });
+    figure(`${notes}: JS heap, every row drawn (reference)`, of('every row', 'heap'), 'MB');
+
+    // 3 s scrolls
+    for (const [name, open, scroller] of [
+      [`我的笔记 with ${LONG_LISTS.notes} notes`, notesPage, NOTES_SCROLLER],
+      [`the class centre with ${LONG_LISTS.centreCourses} courses`, centrePage, CENTRE_SCROLLER],
+    ] as const) {
+      const windowed = await open(browser, harness.url, port, 'windowed');
+      const everyRow = await open(browser, harness.url, port, 'every row');
+      try {
+        await scrollBoth(name, { windowed, 'every row': everyRow }, scroller);
+      } finally {
+        await windowed.context.close();
+        await everyRow.context.close();
+      }
+    }
+
+    // the longest task with 10,000 courses and 10,000 messages
+    const courses = `the first page with ${LONG_LISTS.firstPageCourses} boutique and ${LONG_LISTS.firstPageCourses} recorded courses`;
+    const messages = `消息通知 with ${LONG_LISTS.messages} messages`;
+    const task = (name: string) => `${name}: longest main-thread task while drawn and scrolled, CPU x${CPU_SLOWDOWN}`;
+    for (const mode of ['windowed', 'every row'] as const) {
+      const reference = mode === 'every row' ? ', every row drawn (reference)' : '';
+      const aim = mode === 'windowed' ? { max: 200 } : undefined;
+      const pulled = await tasksWhileDrawn(
+        await firstPage(browser, harness.url, port, mode),
+        refreshFirstPage,
+        '[data-tab-body="0"] .pull-refresh-scroll',
+      );
+      figure(`${task(courses)} (the pull-down's redraw)${reference}`, pulled, 'ms', aim);
+      const opened = await tasksWhileDrawn(
+        await openSignedIn(browser, harness.url, port, LONG, script(mode)),
+        openMessages,
+        '[data-page="messages"] ion-content',
+      );
+      figure(`${task(messages)}${reference}`, opened, 'ms', aim);
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+    await harness.close();
+  }
+}

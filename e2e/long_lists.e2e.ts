@@ -1,0 +1,174 @@
+// Long lists in the app, against the stand-in service's students with long lists (dev/service/groups/
+// long_lists.ts): 我的笔记 with 5,000 notes and the class centre with 1,000 courses hold a few screens of rows
+// wherever they stand; a pull past the class centre's end asks for the next page once, and scrolling to its end
+// asks nothing; a material's download status and a question's like survive scrolling away and back; back from a
+// page pushed over 我的笔记 finds the same row where it was.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { LONG_LISTS } from '../dev/service/groups/long_lists';
+import { visiblePage } from './support/app_page';
+import { pressBackKey } from './support/back_key';
+import { pullUp, scrollToListEnd } from './support/gestures';
+import { browserPerFile } from './support/harness';
+import { serviceControl } from './support/service_control';
+import { openSignedIn, openTile } from './support/signed_in';
+import { drawnIndexes, heldRows, scrollListTo } from './support/windowed';
+
+const browser = browserPerFile();
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const WAIT = { timeout: 15_000 };
+/** A few screens of rows at the most. */
+const FEW_ROWS = 40;
+
+async function signedIn(account: string): Promise<Page> {
+  const app = await openSignedIn(browser(), account, `${account}pw`);
+  context = app.context;
+  return app.page;
+}
+
+const sent = (operation: string, account: string) => serviceControl.receivedParams({ operation, account });
+
+async function shownList(page: Page, route: string): Promise<Locator> {
+  await expect.poll(() => visiblePage(page).getAttribute('data-page'), WAIT).toBe(route);
+  return page.locator(`[data-page="${route}"]`).last();
+}
+
+/** The list's scroller: the paged list's content, or the pull-to-refresh list's own. */
+async function scroller(list: Locator): Promise<string> {
+  return (await list.locator('.pull-refresh-scroll').count()) > 0 ? '.pull-refresh-scroll' : 'ion-content';
+}
+
+/** Few rows drawn, consecutive, around the place the list is scrolled to. */
+async function fewRowsDrawn(list: Locator): Promise<number[]> {
+  const drawn = await drawnIndexes(list);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThanOrEqual(FEW_ROWS);
+  const sorted = [...drawn].sort((a, b) => a - b);
+  expect(sorted.at(-1)! - sorted[0]!).toBe(sorted.length - 1);
+  return sorted;
+}
+
+/** The first row whose top is in the list's view: its id and its distance from the view's top. */
+function firstInView(list: Locator, selector: string): Promise<{ id: string; offset: number }> {
+  return list.evaluate(async (el, rowSelector) => {
+    const content = el.querySelector('ion-content') as HTMLIonContentElement | null;
+    const view =
+      (el.querySelector('.pull-refresh-scroll') as HTMLElement | null) ?? (await content!.getScrollElement());
+    const top = view.getBoundingClientRect().top;
+    const rows = Array.from(el.querySelectorAll(rowSelector)) as HTMLElement[];
+    const row = rows
+      .map((r) => ({ r, top: r.getBoundingClientRect().top }))
+      .filter((x) => x.top >= top - 0.5)
+      .sort((a, b) => a.top - b.top)[0]!;
+    return { id: row.r.getAttribute('data-row') ?? '', offset: row.top - top };
+  }, selector);
+}
+
+describe('long lists', () => {
+  test('我的笔记 with 5,000 notes: a few screens of rows at the top, the middle and the end; back from a note finds the same row', async () => {
+    const account = 'long1';
+    const page = await signedIn(account);
+    const before = (await sent('getNoteListByParam', account)).length;
+    await openTile(page, '我的笔记');
+    const list = await shownList(page, 'myNote');
+    await expect.poll(() => heldRows(list), WAIT).toBe(LONG_LISTS.notes);
+    expect((await fewRowsDrawn(list))[0]).toBe(0);
+
+    await scrollListTo(list, 200_000);
+    const middle = await fewRowsDrawn(list);
+    expect(middle[0]).toBeGreaterThan(100);
+    await scrollToListEnd(list.locator('ion-content'));
+    await expect.poll(async () => (await fewRowsDrawn(list)).at(-1), WAIT).toBe(LONG_LISTS.notes - 1);
+    expect(await list.locator('[data-footer]').getAttribute('data-footer')).toBe('已加载全部数据');
+    // the whole list came in one answer, and the end of the list asked nothing more
+    await page.waitForTimeout(300);
+    expect((await sent('getNoteListByParam', account)).length - before).toBe(1);
+
+    // a note in the middle opens its detail; back, the list stands where it stood
+    await scrollListTo(list, 150_000);
+    await page.waitForTimeout(200);
+    const at = await firstInView(list, '[data-row]');
+    await list.locator(`[data-row="${at.id}"]`).click();
+    await expect.poll(() => visiblePage(page).getAttribute('data-page'), WAIT).toBe('myNoteDetail');
+    await pressBackKey(page);
+    await expect.poll(() => visiblePage(page).getAttribute('data-page'), WAIT).toBe('myNote');
+    await page.waitForTimeout(300);
+    const back = await firstInView(list, '[data-row]');
+    expect(back.id).toBe(at.id);
+    expect(Math.abs(back.offset - at.offset)).toBeLessThanOrEqual(1);
+  });
+
+  test('the class centre with 1,000 courses: a pull past the end asks the next page once, the end by scrolling asks nothing', async () => {
+    const account = 'long2';
+    const page = await signedIn(account);
+    await page.locator('[data-page="home"] [data-tab-bar] button', { hasText: '课程中心' }).click();
+    const centre = page.locator('[data-page="home"] [data-tab-body="1"]');
+    await expect.poll(() => heldRows(centre), WAIT).toBe(10);
+    const asked = async () => (await sent('getCourses', account)).map((p) => p.offset);
+    const first = (await asked()).length;
+
+    for (let rows = 10; rows < LONG_LISTS.centreCourses; rows += 10) {
+      await pullUp(page, centre);
+      await expect.poll(() => heldRows(centre), WAIT).toBe(rows + 10);
+    }
+    // one request a pull, for the next ten, and none for coming to the end
+    expect((await asked()).slice(first)).toEqual(
+      Array.from({ length: LONG_LISTS.centreCourses / 10 - 1 }, (_, i) => String((i + 1) * 10)),
+    );
+    await scrollToListEnd(centre.locator('.pull-refresh-scroll'));
+    await page.waitForTimeout(300);
+    expect((await asked()).length - first).toBe(LONG_LISTS.centreCourses / 10 - 1);
+    expect((await fewRowsDrawn(centre)).at(-1)).toBe(LONG_LISTS.centreCourses - 1);
+
+    for (const top of [40_000, 0]) {
+      await scrollListTo(centre, top);
+      await page.waitForTimeout(100);
+      await fewRowsDrawn(centre);
+    }
+    expect(await scroller(centre)).toBe('.pull-refresh-scroll');
+  }, 300_000);
+
+  test("a material's download status and a question's like survive scrolling away and back", async () => {
+    const account = 'long3';
+    const page = await signedIn(account);
+    await openTile(page, '我的资源');
+    const materials = await shownList(page, 'myResource');
+    const row = materials.locator('[data-row="long-mat-collect-1"]');
+    const status = () => row.locator('[data-role="material-status"]').textContent();
+    await expect.poll(status, WAIT).toBe('未下载');
+    await row.click();
+    await expect.poll(status, WAIT).toBe('已下载');
+
+    /** Loads pages by coming to the end until the list holds `rows`; the first row has left the page by then. */
+    const scrollAway = async (list: Locator, rows: number, first: Locator) => {
+      while ((await heldRows(list)) < rows) {
+        const held = await heldRows(list);
+        await scrollToListEnd(list.locator('ion-content'));
+        await expect.poll(() => heldRows(list), WAIT).toBeGreaterThan(held);
+      }
+      await scrollToListEnd(list.locator('ion-content'));
+      await expect.poll(() => first.count(), WAIT).toBe(0);
+      await scrollListTo(list, 0);
+    };
+    await scrollAway(materials, 80, row);
+    await expect.poll(status, WAIT).toBe('已下载');
+
+    await pressBackKey(page);
+    await openTile(page, '我的回答');
+    const answers = await shownList(page, 'myAnswer');
+    const question = answers.locator('[data-row="long-q-1-1"]');
+    const like = question.locator('[data-like]');
+    await expect.poll(() => like.getAttribute('aria-pressed'), WAIT).toBe('false');
+    const count = Number(await like.getAttribute('title'));
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed'), WAIT).toBe('true');
+    await scrollAway(answers, 80, question);
+    await expect.poll(() => like.getAttribute('aria-pressed'), WAIT).toBe('true');
+    expect(Number(await like.getAttribute('title'))).toBe(count + 1);
+  });
+});
