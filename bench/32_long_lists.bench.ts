@@ -32,7 +32,10 @@ import { openSignedIn } from './signed_in';
 import { median } from './stats';
 
 const PUSH_ROUNDS = 5;
-const REFERENCE_PUSH_ROUNDS = 3;
+/** Drawing every one of 5,000 rows takes a minute or more with the CPU slowed. */
+const REFERENCE_PUSH_ROUNDS = 2;
+/** How long a reference (every row drawn) may take to draw its list. */
+const REFERENCE_TIMEOUT_MS = 600_000;
 const SCROLL_ROUNDS = 3;
 const LONG = { account: 'long1', password: 'long1pw' };
 const SHORT = { account: 'long4', password: 'long4pw' };
@@ -60,7 +63,7 @@ async function openNotes(page: Page, rows: number): Promise<number> {
   await page.evaluate((n) => (window as unknown as { __armNotes(n: number): void }).__armNotes(n), rows);
   await pushRoute(page, 'myNote');
   await page.waitForFunction(() => (window as unknown as { __shownMs?: number }).__shownMs, null, {
-    timeout: 120_000,
+    timeout: REFERENCE_TIMEOUT_MS,
   });
   return page.evaluate(() => {
     const w = window as unknown as { __pushMs: number; __shownMs: number };
@@ -166,7 +169,7 @@ async function tasksWhileDrawn(
 }
 
 const waitFor = async (page: Page, test: string) => {
-  await page.waitForFunction(test, null, { timeout: 180_000 });
+  await page.waitForFunction(test, null, { timeout: REFERENCE_TIMEOUT_MS });
 };
 
 /** The first page's pull-down: both course sections asked again, their answers drawn. */

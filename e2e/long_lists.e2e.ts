@@ -101,6 +101,15 @@ describe('long lists', () => {
     const back = await firstInView(list, '[data-row]');
     expect(back.id).toBe(at.id);
     expect(Math.abs(back.offset - at.offset)).toBeLessThanOrEqual(1);
+
+    // the filter drawer's "确定" loads the list again, from its top
+    await list.locator('[data-filter-action]').click();
+    await list.locator('[data-end-drawer="open"]').waitFor();
+    await list.locator('[data-search-drawer] .search-confirm').click();
+    await expect.poll(async () => (await sent('getNoteListByParam', account)).length - before, WAIT).toBe(2);
+    await expect.poll(() => heldRows(list), WAIT).toBe(LONG_LISTS.notes);
+    await expect.poll(async () => (await fewRowsDrawn(list))[0], WAIT).toBe(0);
+    expect((await firstInView(list, '[data-row]')).id).toBe(String(900_000));
   });
 
   test('the class centre with 1,000 courses: a pull past the end asks the next page once, the end by scrolling asks nothing', async () => {
