@@ -30,6 +30,24 @@ async function scrollToEnd(page: Page) {
 }
 
 describe('the paged list', () => {
+  test('pages shorter than the view load one after another until the end is out of view, without a scroll', async () => {
+    const context = await phoneContext(browser());
+    try {
+      const page = await context.newPage();
+      await page.goto(harnessPage('list.html?page=5'));
+      // 56 px rows: a screen holds about fifteen, measured smaller than the rows' first estimate
+      await expect.poll(() => held(page)).toBeGreaterThanOrEqual(15);
+      await page.waitForTimeout(600);
+      const n = await held(page);
+      expect(n).toBeLessThan(40);
+      expect(await requests(page)).toEqual(Array.from({ length: n / 5 }, (_, i) => i * 5));
+      const end = await page.locator('.list-footer').evaluate((el) => el.getBoundingClientRect().top);
+      expect(end).toBeGreaterThanOrEqual(await page.evaluate(() => window.innerHeight - 1));
+    } finally {
+      await context.close();
+    }
+  });
+
   test('200 rows load page by page at the end of the list; a pull-down starts again from the first page', async () => {
     const context = await phoneContext(browser());
     try {

@@ -1,11 +1,12 @@
 // Long lists in the app, against the stand-in service's students with long lists (dev/service/groups/
-// long_lists.ts): 我的笔记 with 5,000 notes and the class centre with 1,000 courses hold a few screens of rows
-// wherever they stand; a pull past the class centre's end asks for the next page once, and scrolling to its end
+// long_lists.ts): 我的笔记 with 5,000 notes, the class centre with 1,000 courses and the first page's two sections
+// of 10,000 courses hold a few screens of rows wherever they stand; a pull past the class centre's end asks for the next page once, and scrolling to its end
 // asks nothing; a material's download status and a question's like survive scrolling away and back; back from a
 // page pushed over 我的笔记 finds the same row where it was.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { LONG_LISTS } from '../dev/service/groups/long_lists';
+import { OVERSCAN_ROWS } from '../src/widget/windowed_rows';
 import { visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { pullUp, scrollToListEnd } from './support/gestures';
@@ -141,6 +142,64 @@ describe('long lists', () => {
     }
     expect(await scroller(centre)).toBe('.pull-refresh-scroll');
   }, 300_000);
+
+  test('the first page with 10,000 boutique and 10,000 recorded courses: each section draws its rows in view, end to end', async () => {
+    const page = await signedIn('long1');
+    const body = page.locator('[data-page="home"] [data-tab-body="0"]');
+    const section = (type: string) => body.locator(`[data-section="courses-${type}"]`);
+    for (const type of ['4', '3'])
+      await expect.poll(() => heldRows(section(type)), WAIT).toBe(LONG_LISTS.firstPageCourses);
+
+    /** Each section's rows drawn, with their boxes, and the view's box. */
+    const look = () =>
+      body.evaluate((el) => {
+        const view = el.querySelector('.pull-refresh-scroll')!.getBoundingClientRect();
+        const rows = (type: string) =>
+          Array.from(el.querySelectorAll(`[data-section="courses-${type}"] [data-row-count] > [data-index]`), (r) => {
+            const box = r.getBoundingClientRect();
+            return { index: Number(r.getAttribute('data-index')), top: box.top, bottom: box.bottom };
+          }).sort((a, b) => a.index - b.index);
+        return { view: { top: view.top, bottom: view.bottom }, boutique: rows('4'), recorded: rows('3') };
+      });
+    type Row = { index: number; top: number; bottom: number };
+    const endToEnd = (rows: Row[], view: { top: number; bottom: number }) => {
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.length).toBeLessThanOrEqual(FEW_ROWS);
+      for (let i = 1; i < rows.length; i++) {
+        expect(rows[i]!.index).toBe(rows[i - 1]!.index + 1);
+        expect(Math.abs(rows[i]!.top - rows[i - 1]!.bottom)).toBeLessThanOrEqual(1);
+      }
+      expect(rows[0]!.top).toBeLessThanOrEqual(view.top + 1);
+      expect(rows.at(-1)!.bottom).toBeGreaterThanOrEqual(view.bottom - 1);
+    };
+
+    // the middle of the boutique courses: of the recorded ones, at most their first few far below the view
+    await scrollListTo(body, 300_000);
+    await page.waitForTimeout(200);
+    let seen = await look();
+    endToEnd(seen.boutique, seen.view);
+    expect(seen.boutique[0]!.index).toBeGreaterThan(1000);
+    expect(seen.recorded.length).toBeLessThanOrEqual(OVERSCAN_ROWS + 1);
+    for (const row of seen.recorded) expect(row.top).toBeGreaterThan(seen.view.bottom + 100_000);
+
+    // the recorded courses' heading, then their first rows right below it
+    const tile = section('3').locator('.first-tile');
+    await tile.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(200);
+    seen = await look();
+    const heading = (await tile.boundingBox())!;
+    expect(Math.abs(seen.recorded[0]!.top - (heading.y + heading.height))).toBeLessThanOrEqual(1);
+    expect(seen.recorded[0]!.index).toBe(0);
+    // the boutique courses' last rows, if still drawn, lie above the heading
+    expect(seen.boutique.length).toBeLessThanOrEqual(FEW_ROWS);
+    for (const row of seen.boutique) expect(row.bottom).toBeLessThanOrEqual(heading.y + 1);
+
+    // the end
+    await scrollToListEnd(body.locator('.pull-refresh-scroll'));
+    seen = await look();
+    endToEnd(seen.recorded, { top: seen.view.top, bottom: seen.recorded.at(-1)!.bottom });
+    expect(seen.recorded.at(-1)!.index).toBe(LONG_LISTS.firstPageCourses - 1);
+  });
 
   test("a material's download status and a question's like survive scrolling away and back", async () => {
     const account = 'long3';

@@ -1,5 +1,6 @@
-// A page for the browser test of the paged list: RefreshListView over a list of 200 rows, served 20 at a time by
-// a fake service that answers after 150 ms. Every request's offset is kept in window.__listRequests.
+// A page for the browser test of the paged list: RefreshListView over a list of 200 rows, served 20 at a time
+// (`?page=N`: N at a time) by a fake service that answers after 150 ms. Every request's offset is kept in
+// window.__listRequests.
 import { IonApp, IonPage, setupIonicReact } from '../../src/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -9,7 +10,7 @@ import { DataController, type PageRequest } from '../../src/widget/data_controll
 import { RefreshListView } from '../../src/widget/refresh_listview';
 
 const TOTAL = 200;
-const PAGE = 20;
+const PAGE = Number(new URLSearchParams(location.search).get('page') ?? '20');
 const requests: number[] = [];
 Object.assign(window, { __listRequests: requests });
 

@@ -76,11 +76,11 @@ export async function scrollToListEnd(scroller: Locator): Promise<void> {
     const el = found.matches('ion-content')
       ? await (found as HTMLIonContentElement).getScrollElement()
       : (found as HTMLElement);
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     for (let settled = 0, tries = 0; settled < 2 && tries < 100; tries++) {
       const height = el.scrollHeight;
       el.scrollTo(0, height);
-      await frame();
+      // two frames: the rows that came into view are drawn and measured (no named helper: benches run this too)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       settled = el.scrollHeight === height && el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? settled + 1 : 0;
     }
   });

@@ -116,6 +116,16 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
     void checkEnd();
   }, [view, checkEnd]);
 
+  // Rows measured smaller than their estimate may bring the end into view without a scroll: look again then.
+  const rowsBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = rowsBox.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => void checkEnd());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [checkEnd]);
+
   const separator = (i: number) => (props.separatorBuilder ? props.separatorBuilder(i) : <DefaultDivider />);
   const hasHeader = props.headerView !== undefined;
   // A refresh empties the items before its answer comes; a redraw in between shows no row that is gone.
@@ -167,7 +177,7 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
         <IonRefresherContent />
       </IonRefresher>
       <ListScroller.Provider value={scrollElement}>
-        <div className="refresh-list" style={{ marginTop: 10 }}>
+        <div ref={rowsBox} className="refresh-list" style={{ marginTop: 10 }}>
           <WindowedRows
             count={lead + count}
             row={row}

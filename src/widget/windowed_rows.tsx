@@ -26,6 +26,7 @@ import {
   useCallback,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -94,7 +95,8 @@ const listClass = (p: WindowedRowsProps) => `windowed-rows${p.className ? ` ${p.
 
 /**
  * While the list's page is hidden (display: none under a page pushed over it), the scroller and its rows measure
- * 0: those readings are not taken, so the list comes back as it was, at the same place.
+ * 0: those readings are not taken, so the list comes back as it was, at the same place. Only a reading of 0 is
+ * looked at twice (whether the element is laid out at all), so measuring costs nothing more otherwise.
  */
 function shownRect(
   instance: Virtualizer<HTMLElement, HTMLElement>,
@@ -113,21 +115,42 @@ function shownOffset(
 ) {
   return observeElementOffset(instance, (offset, scrolling) => {
     const el = instance.scrollElement;
-    if (el && !isShown(el)) return;
+    if (offset === 0 && el && !isShown(el)) return;
     cb(offset, scrolling);
   });
 }
 
+/**
+ * A row's size from the resize observer's reading, which comes after the layout of the frame in which the row was
+ * drawn, for all the rows drawn at once. A row just drawn keeps the size it had (or its estimate) until then:
+ * reading it at once would lay the page out again for every row drawn.
+ */
 function shownSize(
   el: HTMLElement,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, HTMLElement>,
 ) {
-  if (!isShown(el)) {
+  const known = () => {
     const index = instance.indexFromElement(el);
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-  }
-  return measureElement(el, entry, instance);
+  };
+  if (!entry) return known();
+  const size = measureElement(el, entry, instance);
+  return size > 0 || isShown(el) ? size : known();
+}
+
+/**
+ * The rows' key function, kept while the rows' keys stay (the list measures every row anew for a new one): a new
+ * one when the number of rows or the first or last key changes, as a refresh or a page more does.
+ */
+function useRowKeys(count: number, rowKey: ((index: number) => Key) | undefined): (index: number) => Key {
+  const latest = useRef(rowKey);
+  latest.current = rowKey;
+  const first = rowKey && count > 0 ? rowKey(0) : undefined;
+  const last = rowKey && count > 0 ? rowKey(count - 1) : undefined;
+  const keyed = rowKey !== undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys' identity is what the list follows
+  return useMemo(() => (keyed ? (i: number) => latest.current!(i) : (i: number) => i), [count, first, last, keyed]);
 }
 
 function Windowed(props: WindowedRowsProps) {
@@ -145,12 +168,12 @@ function Windowed(props: WindowedRowsProps) {
     },
     [keep],
   );
-  const rowKey = props.rowKey;
+  const getItemKey = useRowKeys(props.count, props.rowKey);
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: props.count,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
-    getItemKey: rowKey ?? ((i: number) => i),
+    getItemKey,
     overscan: OVERSCAN_ROWS,
     scrollMargin: margin,
     rangeExtractor,
