@@ -2,7 +2,8 @@
 // phone-sized Chromium with the CPU slowed four times, each beside its reference in the same run: the same build
 // with every row drawn (the web view told it cannot measure rows, as the lists were before they were windowed).
 // - 我的笔记 with 5,000 notes: the push to the first frame with the list whole and its first screen of rows
-//   drawn, the elements in the page and the JS heap then (beside the heap with 100 notes); alternating rounds.
+//   drawn, and the list's own share of it (from its answer's arrival), the elements in the page and the JS heap
+//   then; beside the same with 100 notes (the student "long4"); alternating rounds.
 // - 3 s scrolls of 我的笔记 (5,000 notes) and of the class centre (1,000 courses, loaded by pull-ups): the median
 //   and 95th percentile frame intervals; the scrolls of the windowed and the reference page alternate.
 // - the first page with 10,000 boutique and 10,000 recorded courses, and 消息通知 with 10,000 messages: the
@@ -38,6 +39,8 @@ const REFERENCE_PUSH_ROUNDS = 2;
 const REFERENCE_TIMEOUT_MS = 600_000;
 const SCROLL_ROUNDS = 3;
 const LONG = { account: 'long1', password: 'long1pw' };
+/** Long lists and the first page's 10,000 boutique and 10,000 recorded courses. */
+const LONGEST = { account: 'long5', password: 'long5pw' };
 const SHORT = { account: 'long4', password: 'long4pw' };
 
 type Mode = 'windowed' | 'every row';
@@ -52,27 +55,35 @@ const NOTES_SHOWN = `
       const page = document.querySelector('[data-page="myNote"]');
       const list = page && page.querySelector('[data-row-count]');
       const whole = list && Number(list.getAttribute('data-row-count')) === rows;
-      if (whole && page.querySelectorAll('[data-row]').length >= Math.min(rows, 6)) window.__shownMs = performance.now();
-      else requestAnimationFrame(check);
+      if (whole && page.querySelectorAll('[data-row]').length >= Math.min(rows, 6)) {
+        window.__shownMs = performance.now();
+        // the last answer that came in before: the list's own
+        const answers = performance.getEntriesByType('resource')
+          .filter((e) => e.startTime > window.__pushMs && e.responseEnd < window.__shownMs)
+          .map((e) => e.responseEnd);
+        window.__answerMs = Math.max(...answers);
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   };
 `;
 
-async function openNotes(page: Page, rows: number): Promise<number> {
+/** The push to the first screen of rows, and the list's answer to it (ms). */
+async function openNotes(page: Page, rows: number): Promise<{ ms: number; fromAnswer: number }> {
   await page.evaluate((n) => (window as unknown as { __armNotes(n: number): void }).__armNotes(n), rows);
   await pushRoute(page, 'myNote');
   await page.waitForFunction(() => (window as unknown as { __shownMs?: number }).__shownMs, null, {
     timeout: REFERENCE_TIMEOUT_MS,
   });
   return page.evaluate(() => {
-    const w = window as unknown as { __pushMs: number; __shownMs: number };
-    return w.__shownMs - w.__pushMs;
+    const w = window as unknown as { __pushMs: number; __shownMs: number; __answerMs: number };
+    return { ms: w.__shownMs - w.__pushMs, fromAnswer: w.__shownMs - w.__answerMs };
   });
 }
 
 interface Push {
   ms: number;
+  fromAnswer: number;
   elements: number;
   heap: number;
 }
@@ -88,9 +99,9 @@ async function pushNotes(
   const { context, page } = await openSignedIn(browser, harness, port, student, script(mode) + NOTES_SHOWN);
   try {
     await throttle(context, page, CPU_SLOWDOWN);
-    const ms = await openNotes(page, rows);
+    const { ms, fromAnswer } = await openNotes(page, rows);
     await page.waitForTimeout(500);
-    return { ms, elements: await elementCount(page), heap: await heapMb(context, page) };
+    return { ms, fromAnswer, elements: await elementCount(page), heap: await heapMb(context, page) };
   } finally {
     await context.close();
   }
@@ -193,7 +204,7 @@ async function refreshFirstPage(page: Page): Promise<void> {
 
 /** The first page, its course sections drawn (at the start, without the bench's slowing). */
 async function firstPage(browser: Browser, harness: string, port: number, mode: Mode) {
-  const app = await openSignedIn(browser, harness, port, LONG, script(mode));
+  const app = await openSignedIn(browser, harness, port, LONGEST, script(mode));
   await waitFor(
     app.page,
     `document.querySelectorAll('[data-tab-body="0"] [data-row-count="${LONG_LISTS.firstPageCourses}"]').length === 2`,
@@ -218,10 +229,10 @@ export default async function longLists(): Promise<void> {
   try {
     // 我的笔记: push to the first screen, elements, heap; the 100-note heap beside it
     const pushes: Record<Mode, Push[]> = { windowed: [], 'every row': [] };
-    const short: number[] = [];
+    const short: Push[] = [];
     for (let r = 0; r < PUSH_ROUNDS; r++) {
       pushes.windowed.push(await pushNotes(browser, harness.url, port, 'windowed'));
-      short.push((await pushNotes(browser, harness.url, port, 'windowed', SHORT, SHORT_LISTS)).heap);
+      short.push(await pushNotes(browser, harness.url, port, 'windowed', SHORT, SHORT_LISTS));
       if (r < REFERENCE_PUSH_ROUNDS) pushes['every row'].push(await pushNotes(browser, harness.url, port, 'every row'));
     }
     const of = (mode: Mode, key: keyof Push) => median(pushes[mode].map((p) => p[key]));
@@ -234,11 +245,23 @@ export default async function longLists(): Promise<void> {
       of('every row', 'ms'),
       'ms',
     );
+    figure(`${notes}: the list's answer to the first screen of rows`, of('windowed', 'fromAnswer'), 'ms');
+    figure(
+      `我的笔记 with ${SHORT_LISTS} notes, CPU x${CPU_SLOWDOWN}: push to the first screen of rows`,
+      median(short.map((p) => p.ms)),
+      'ms',
+    );
+    figure(
+      `我的笔记 with ${SHORT_LISTS} notes, CPU x${CPU_SLOWDOWN}: the list's answer to the first screen of rows`,
+      median(short.map((p) => p.fromAnswer)),
+      'ms',
+    );
     figure(`${notes}: elements in the page`, of('windowed', 'elements'), 'elements', { max: 2000 });
     figure(`${notes}: elements in the page, every row drawn (reference)`, of('every row', 'elements'), 'elements');
     figure(`${notes}: JS heap`, of('windowed', 'heap'), 'MB');
-    figure(`我的笔记 with ${SHORT_LISTS} notes: JS heap`, median(short), 'MB');
-    figure(`${notes}: JS heap / the heap with ${SHORT_LISTS} notes`, of('windowed', 'heap') / median(short), '×', {
+    const shortHeap = median(short.map((p) => p.heap));
+    figure(`我的笔记 with ${SHORT_LISTS} notes: JS heap`, shortHeap, 'MB');
+    figure(`${notes}: JS heap / the heap with ${SHORT_LISTS} notes`, of('windowed', 'heap') / shortHeap, '×', {
       max: 1.5,
     });
     figure(`${notes}: JS heap, every row drawn (reference)`, of('every row', 'heap'), 'MB');

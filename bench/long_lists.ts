@@ -78,10 +78,15 @@ export async function scrollFrames(page: Page, scroller: string, ms = SCROLL_MS,
   return { median: median(intervals), p95: percentile(intervals, 95), frames: intervals.length };
 }
 
-/** The JS heap in use after a full collection (MB). */
+/**
+ * The JS heap in use after a full collection (MB). The console's messages are dropped first: the bench's own
+ * connection to the page keeps every printed line alive (the network client prints each answer), which a phone's
+ * web view without a debugger attached does not.
+ */
 export async function heapMb(context: BrowserContext, page: Page): Promise<number> {
   const cdp = await context.newCDPSession(page);
   try {
+    await cdp.send('Runtime.discardConsoleEntries');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return usedSize / (1024 * 1024);

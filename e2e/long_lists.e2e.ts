@@ -144,7 +144,7 @@ describe('long lists', () => {
   }, 300_000);
 
   test('the first page with 10,000 boutique and 10,000 recorded courses: each section draws its rows in view, end to end', async () => {
-    const page = await signedIn('long1');
+    const page = await signedIn('long5');
     const body = page.locator('[data-page="home"] [data-tab-body="0"]');
     const section = (type: string) => body.locator(`[data-section="courses-${type}"]`);
     for (const type of ['4', '3'])

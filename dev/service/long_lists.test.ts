@@ -51,7 +51,8 @@ describe('the long lists’ stand-in answers', () => {
         display: 'recommend',
       }),
     );
-    expect(firstPage).toHaveLength(LONG_LISTS.firstPageCourses);
+    // the first page's long lists are long5's alone
+    expect(firstPage).toHaveLength(SHORT_LISTS);
     const more = readList(
       BoutiqueClassData,
       await call('basic', 'getVideotapeOrBoutiqueCourses', { courseTypeId: '4', limit: '10', offset: '20' }),
@@ -111,6 +112,22 @@ describe('the long lists’ stand-in answers', () => {
     expect(after).toHaveLength(LONG_LISTS.messages - 1);
     expect(after.find((m) => m.iD === unread.iD)?.status).toBe(1);
   });
+});
+
+test('long5: 10,000 boutique and 10,000 recorded courses on the first page, whole', async () => {
+  world = await startNetWorld({ account: 'long5' });
+  for (const courseTypeId of ['3', '4']) {
+    const courses = readList(
+      BoutiqueClassData,
+      await call('basic', 'getVideotapeOrBoutiqueCourses', {
+        courseTypeId,
+        limit: '5',
+        offset: '0',
+        display: 'recommend',
+      }),
+    );
+    expect(courses).toHaveLength(LONG_LISTS.firstPageCourses);
+  }
 });
 
 test.each([

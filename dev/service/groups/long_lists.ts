@@ -1,9 +1,9 @@
 // Students with long lists, for the benches and the browser tests of long lists: "long1" to "long3" each have
 // 5,000 notes (我的笔记, one answer), 1,000 courses in the class centre and 2,000 courses of each kind in 我的课程
-// (ten a page by "offset"), 10,000 boutique and 10,000 recorded courses on the first page (the recommendation
-// lists answer whole: this school recommends every course), 2,000 questions and 2,000 answers in 我的问答 and 2,000
-// materials of each kind in 我的资料 (ten a page by "pageNumber"), and 10,000 messages (one answer). "long4" has
-// 100 of each: the benches' short reference.
+// (ten a page by "offset"), 2,000 questions and 2,000 answers in 我的问答 and 2,000 materials of each kind in 我的资料
+// (ten a page by "pageNumber"), and 10,000 messages (one answer). "long5" has all that and 10,000 boutique and
+// 10,000 recorded courses on the first page (the recommendation lists answer whole: this school recommends every
+// course); the others have 100 there. "long4" has 100 of each: the benches' short reference.
 //
 // Rows differ in height as real ones do: texts of one to several lines, a note now and then with a long text.
 // Messages are read ("getMsgDetails" marks one read) and deleted ("delMsg") in the student's own list. Every other
@@ -25,15 +25,17 @@ export const LONG_LISTS = {
   messages: 10_000,
 } as const;
 
-/** Every list of "long4" is this long. */
+/** Every list of "long4" is this long, and the first page's of all but "long5". */
 export const SHORT_LISTS = 100;
-const SHORT_STUDENT = 'long4';
 
 type Sizes = { [K in keyof typeof LONG_LISTS]: number };
-const sizesOf = (account: string): Sizes =>
-  account === SHORT_STUDENT
-    ? (Object.fromEntries(Object.keys(LONG_LISTS).map((k) => [k, SHORT_LISTS])) as Sizes)
-    : LONG_LISTS;
+const SHORT: Sizes = Object.fromEntries(Object.keys(LONG_LISTS).map((k) => [k, SHORT_LISTS])) as Sizes;
+
+function sizesOf(account: string): Sizes {
+  if (account === 'long4') return SHORT;
+  if (account === 'long5') return LONG_LISTS;
+  return { ...LONG_LISTS, firstPageCourses: SHORT_LISTS };
+}
 
 const NO_DATA = () => fail('2001', '暂无数据');
 
@@ -238,7 +240,7 @@ const made = <T>(count: number, make: (i: number) => T): T[] => Array.from({ len
 function lists(state: ServiceState, account: string) {
   const url = state.url;
   const n = sizesOf(account);
-  return state.slot(`longLists.${n.notes}`, () => ({
+  return state.slot(`longLists.${n.notes}.${n.firstPageCourses}`, () => ({
     notes: made(n.notes, (i) => note(i, url)),
     centre: made(n.centreCourses, (i) => centreCourse(i, url)),
     firstPage: {
@@ -350,6 +352,6 @@ const resource: Record<string, Operation> = {
 
 export const longLists: ServiceGroup = {
   name: 'longLists',
-  students: [1, 2, 3, 4].map(student),
+  students: [1, 2, 3, 4, 5].map(student),
   ownStudentOperations: { basic, resource },
 };
