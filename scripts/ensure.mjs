@@ -40,8 +40,8 @@ const SYSTEM_PACKAGES = {
   'rabbitmq-server': () => existsSync('/usr/lib/rabbitmq/bin/rabbitmq-server'),
 };
 
-/** Packages that only make things look right: without them the work goes on, with a line saying so. */
-const OPTIONAL = new Set(['fonts-wqy-microhei']);
+/** Packages that only make things look right: without them the work goes on, with a line saying what they give. */
+const OPTIONAL = new Map([['fonts-wqy-microhei', "a Chinese font, without which the app's texts show as boxes"]]);
 
 function canUseApt() {
   if (!onPath('apt-get')) return null;
@@ -50,29 +50,38 @@ function canUseApt() {
   return null;
 }
 
+/** Says what the missing packages give and how to install them; ends the run when one of them is needed. */
+function reportMissing(missing, lead) {
+  for (const name of missing.filter((n) => OPTIONAL.has(n)))
+    log(`missing ${name}, ${OPTIONAL.get(name)}: sudo apt-get install -y ${name}`);
+  const needed = missing.filter((n) => !OPTIONAL.has(n));
+  if (needed.length === 0) return;
+  log(`${lead} ${needed.join(', ')}. Install ${needed.length > 1 ? 'them' : 'it'} first, for example:`);
+  log(`  sudo apt-get install -y ${needed.join(' ')}`);
+  process.exit(1);
+}
+
 export function ensureSystemPackages(names) {
   const missing = names.filter((n) => !SYSTEM_PACKAGES[n]());
   if (missing.length === 0) return;
   const prefix = canUseApt();
   if (prefix === null) {
-    const needed = missing.filter((n) => !OPTIONAL.has(n));
-    const optional = missing.filter((n) => OPTIONAL.has(n));
-    if (optional.length > 0) log(`without ${optional.join(', ')} (apt-get install -y ${optional.join(' ')})`);
-    if (needed.length === 0) return;
-    log(`missing: ${needed.join(', ')}. Install ${needed.length > 1 ? 'them' : 'it'} first, for example:`);
-    log(`  sudo apt-get install -y ${needed.join(' ')}`);
-    process.exit(1);
+    reportMissing(missing, 'missing:');
+    return;
   }
   log(`installing ${missing.join(', ')} with apt-get`);
   const run = (args) => {
     const [cmd, ...rest] = [...prefix, ...args];
     execFileSync(cmd, rest, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   };
-  run(['apt-get', 'update', '-qq']);
-  run(['apt-get', 'install', '-y', '-qq', ...missing]);
-  const still = missing.filter((n) => !SYSTEM_PACKAGES[n]() && !OPTIONAL.has(n));
-  if (still.length > 0) {
-    log(`apt-get did not install: ${still.join(', ')}`);
-    process.exit(1);
+  try {
+    run(['apt-get', 'update', '-qq']);
+    run(['apt-get', 'install', '-y', '-qq', ...missing]);
+  } catch {
+    // apt-get has said why; what is still missing is named below
   }
+  reportMissing(
+    missing.filter((n) => !SYSTEM_PACKAGES[n]()),
+    'apt-get did not install',
+  );
 }

@@ -1,10 +1,12 @@
 // npm start: installs what is missing, starts the development services on 127.0.0.1 (dev/start_services.ts: the
 // stand-in teaching service and the broker with its relay) and the app in Vite, and prints the app's address.
 //
-// Ctrl-C, or SIGINT, SIGTERM or SIGHUP to this process, stops everything: each child runs in a process group of
-// its own, is asked to stop (SIGTERM) and, if it has not ended within STOP_GRACE_MS, is killed with all it started.
-// The broker keeps its folder (passwords, Erlang cookie) in a run folder of ours, readable by us only, which goes
-// once everything has ended. A taken port is named in one line before anything starts.
+// Ctrl-C, SIGINT, SIGTERM or SIGHUP to this process or to npm (package.json execs this script, so npm's own
+// forwarding of SIGINT and SIGTERM reaches it), a closed terminal, or the end of the process that started us
+// (npm ends at once on SIGHUP) stop everything: each child runs in a process group of its own, is asked to stop
+// (SIGTERM) and, if it has not ended within STOP_GRACE_MS, is killed with all it started. The broker keeps its
+// folder (passwords, Erlang cookie) in a run folder of ours, readable by us only, which goes once everything has
+// ended. A taken port is named in one line before anything starts.
 //
 // Ports: the stand-in service on VITE_NORMAL_PORT (8003, the app's default server), the app on VORN_APP_PORT (5173).
 import { spawn } from 'node:child_process';
@@ -17,6 +19,8 @@ import { killIfStill, processesBelow, stillRunning } from './processes.mjs';
 
 const STOP_GRACE_MS = 6000;
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/** How often we look whether the process that started us is still there. */
+const PARENT_POLL_MS = 250;
 
 const servicePort = Number(process.env.VITE_NORMAL_PORT ?? 8003);
 const appPort = Number(process.env.VORN_APP_PORT ?? 5173);
@@ -72,6 +76,13 @@ function stopAll(code) {
 }
 
 for (const signal of SIGNALS) process.on(signal, () => void stopAll(0));
+// Once the terminal has gone, writing to it fails (EIO); that must not end us before the children are stopped.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+// Orphaned (npm killed, or ended on a SIGHUP it does not pass on): we are handed to another parent.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stopAll(0);
+}, PARENT_POLL_MS).unref();
 
 function run(name, args, env) {
   const child = spawn(process.execPath, args, {
@@ -90,7 +101,7 @@ function run(name, args, env) {
 }
 
 ensureNodeModules();
-ensureSystemPackages(['rabbitmq-server']);
+ensureSystemPackages(['fonts-wqy-microhei', 'rabbitmq-server']);
 
 const taken = [];
 if (!(await canListen(servicePort))) taken.push(`${servicePort} (the stand-in service; VITE_NORMAL_PORT)`);
