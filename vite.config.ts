@@ -92,11 +92,26 @@ function iconPerModule(): Plugin {
   };
 }
 
+// The browser's SQLite component (jeep-sqlite) has a branch for Node that asks for "crypto" where there is no
+// crypto.getRandomValues, never the case in a browser or a web view: it gets an empty module, so the build does not
+// bring in (and warn about) Node's.
+const NO_NODE_CRYPTO = '\0no-node-crypto';
+
+export function noNodeCrypto(): Plugin {
+  return {
+    name: 'no-node-crypto',
+    enforce: 'pre',
+    resolveId: (id: string, importer?: string) =>
+      id === 'crypto' && importer?.includes('/jeep-sqlite/') ? NO_NODE_CRYPTO : null,
+    load: (id: string) => (id === NO_NODE_CRYPTO ? 'export default {};' : null),
+  };
+}
+
 const NO_SIDE_EFFECTS =
   /node_modules[\\/](@ionic[\\/](react|core)|ionicons|@stencil[\\/]react-output-target|@lit[\\/]react)[\\/]|[\\/]src[\\/]ionic[\\/]/;
 
 export default defineConfig({
-  plugins: [iconPerModule(), react(), sqlWasm(), preloadShell()],
+  plugins: [iconPerModule(), noNodeCrypto(), react(), sqlWasm(), preloadShell()],
   base: './',
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -12,10 +13,19 @@ import { defineConfig } from 'vitest/config';
 const BUSY_TEST_TIMEOUT_MS = 30_000;
 const BUSY_POLL_TIMEOUT_MS = 8_000;
 
+// What libraries print under jsdom that says nothing about the app, by its exact text. React's note comes when one
+// testing-library act() ends while another is still open (its flag is set only inside act(), as this run has no
+// global hooks); the tests' updates are all inside act().
+const KNOWN_NOISE = ['The current testing environment is not configured to support act(...)'];
+
 export default defineConfig({
   plugins: [react()],
   test: {
     globalSetup: ['test/global_setup.ts'],
+    // What a test prints is kept with it and shown only when it fails.
+    silent: 'passed-only',
+    reporters: ['./test/quiet_reporter.ts'],
+    onConsoleLog: (log) => !KNOWN_NOISE.some((noise) => log.startsWith(noise)),
     projects: [
       {
         extends: true,
@@ -36,6 +46,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup_unit.ts', 'test/setup_dom.ts'],
+          // Ionic's React components set their props on the element through @lit/react, whose Node build (the
+          // one Node's resolution picks) sets none: the components get the browser's build, as in the app.
+          alias: { '@lit/react': fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) },
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
           testTimeout: BUSY_TEST_TIMEOUT_MS,
           hookTimeout: BUSY_TEST_TIMEOUT_MS,
           expect: { poll: { timeout: BUSY_POLL_TIMEOUT_MS } },

@@ -18,6 +18,24 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// jsdom has no canvas: getContext gives null, as jsdom's own does, without a "Not implemented" line each time.
+HTMLCanvasElement.prototype.getContext = () => null;
+// ion-datetime asks for an IntersectionObserver as it loads (jsdom has none): one that never reports, as for an
+// element never scrolled into view.
+if (typeof window.IntersectionObserver === 'undefined') {
+  window.IntersectionObserver = class {
+    readonly root = null;
+    readonly rootMargin = '0px';
+    readonly thresholds = [0];
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+}
+
 setupIonicReact({ mode: 'md' });
 // findBy / waitFor wait up to a second by default: too short for a component's first draw on a busy machine.
 configure({ asyncUtilTimeout: 10_000 });

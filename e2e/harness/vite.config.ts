@@ -3,12 +3,12 @@ import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { sqlWasm } from '../../vite.config';
+import { noNodeCrypto, sqlWasm } from '../../vite.config.ts';
 
 export default defineConfig({
   root: import.meta.dirname,
-  // the image cache's SQLite wasm, as the app's build has it
-  plugins: [react(), sqlWasm()],
+  // the image cache's SQLite wasm and its component, as the app's build has them
+  plugins: [noNodeCrypto(), react(), sqlWasm()],
   base: './',
   logLevel: 'warn',
   build: {

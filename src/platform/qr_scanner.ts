@@ -5,6 +5,7 @@
 // of their own.
 import { Capacitor } from '@capacitor/core';
 import { type QrScannerController, ScanStream } from './scan_stream';
+import { WebQrScanner } from './web/web_qr_scanner';
 
 export type { QrScannerController, ScannedCode } from './scan_stream';
 
@@ -58,10 +59,8 @@ const nativeBackend: QrScannerBackend = {
 
 const browserBackend: QrScannerBackend = {
   requestCamera: async () => 'granted',
-  async open() {
-    const { WebQrScanner } = await import('./web/web_qr_scanner');
-    return new WebQrScanner();
-  },
+  // the scanner's page shows the stand-in's field, so it comes with that page's code
+  open: async () => new WebQrScanner(),
 };
 
 let backend: QrScannerBackend | null = null;
