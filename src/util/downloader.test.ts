@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,12 +11,16 @@ import { Downloader, type DownloadPlatform, FALLBACK_SUFFIX, taskFileName } from
 let service: RunningService & {
   control?: { failNext(s?: number): void; slowNext(ms: number, phase?: 'headers' | 'body'): void };
 };
+// everything of this file's tests, removed at its end
+let tmpRoot: string;
 let filesDir: string;
 let downloadDir: string;
 let cutOff: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
-  filesDir = mkdtempSync(join(tmpdir(), 'dl-files-'));
+  tmpRoot = mkdtempSync(join(tmpdir(), 'dl-'));
+  filesDir = join(tmpRoot, 'files');
+  mkdirSync(filesDir);
   for (let i = 0; i < 5; i++) writeFileSync(join(filesDir, `doc${i}.pdf`), Buffer.alloc(64 * 1024, i));
   service = (await startService({ filesDir })) as typeof service;
   // A server that announces 1000 bytes and sends 10.
@@ -35,7 +39,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await service.stop();
   await cutOff.close();
-  rmSync(filesDir, { recursive: true, force: true });
+  rmSync(tmpRoot, { recursive: true, force: true });
 });
 
 let toasts: string[];
@@ -74,7 +78,7 @@ const files = () => readdirSync(downloadDir).sort();
 describe('Downloader', () => {
   let d: Downloader;
   beforeEach(() => {
-    downloadDir = mkdtempSync(join(tmpdir(), 'dl-'));
+    downloadDir = mkdtempSync(join(tmpRoot, 'downloads-'));
     toasts = [];
     opened = [];
     d = Downloader.install(nodePlatform());

@@ -142,6 +142,8 @@ describe('a subject’s detail', () => {
     return { state, ui };
   }
   const load = () => net.call('getCourseSubjectCourses');
+  /** The list's pull-up, as the page's list calls it. */
+  const pullUp = (state: SpecialSubjectDetailPageState) => (state as unknown as { loadMore(): void }).loadMore();
 
   test('the title comes with the first answer; the tabs ask "courseType" "1" and "2" from offset 0', async () => {
     const { state, ui } = open();
@@ -155,10 +157,10 @@ describe('a subject’s detail', () => {
     ]);
     load().succeed(answer(1, 10));
     expect(state.title).toBe('软件开发专题');
-    state['loadMore']();
+    pullUp(state);
     expect(load().params.offset).toBe('10');
     load().succeed(answer(11, 10));
-    state['loadMore']();
+    pullUp(state);
     state.showTab(false);
     expect([load().params.courseType, load().params.offset]).toEqual(['2', '0']);
     // the second pull-up's page answers after the tab changed: dropped
@@ -172,7 +174,7 @@ describe('a subject’s detail', () => {
   test('"studyTimeChange" reloads from offset 0 in place of the rows (no doubles); its own observer goes with the page', () => {
     const { state } = open();
     load().succeed(answer(1, 10));
-    state['loadMore']();
+    pullUp(state);
     load().succeed(answer(11, 10));
     NotificationCenter.instance.postNotification(NotificationName.studyTimeChange, 'status');
     expect(load().params.offset).toBe('0');
