@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import LongestFirst from './test/sequencer.ts';
 
 // Three kinds of tests:
 //  unit  *.test.ts   Node, no DOM (state classes, NET over real HTTP, records, the broker client)
@@ -25,6 +26,7 @@ export default defineConfig({
     // What a test prints is kept with it and shown only when it fails.
     silent: 'passed-only',
     reporters: ['./test/quiet_reporter.ts'],
+    sequence: { sequencer: LongestFirst },
     onConsoleLog: (log) => !KNOWN_NOISE.some((noise) => log.startsWith(noise)),
     projects: [
       {
@@ -50,6 +52,9 @@ export default defineConfig({
           // one Node's resolution picks) sets none: the components get the browser's build, as in the app.
           alias: { '@lit/react': fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) },
           server: { deps: { inline: ['@stencil/react-output-target'] } },
+          // Each file in a fresh context of a reused worker: jsdom, React and Ionic load once per worker instead of
+          // once per file, which was most of a component test file's time.
+          pool: 'vmThreads',
           testTimeout: BUSY_TEST_TIMEOUT_MS,
           hookTimeout: BUSY_TEST_TIMEOUT_MS,
           expect: { poll: { timeout: BUSY_POLL_TIMEOUT_MS } },
