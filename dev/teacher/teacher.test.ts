@@ -174,7 +174,8 @@ describe('what the student sends', () => {
     watch = spawn(
       process.execPath,
       ['--import', 'tsx', 'dev/teacher/teacher.ts', 'watch', '--service', service.url, '--student', STUDENT],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+      // tsx's cache would stay in the system's temporary folder
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TSX_DISABLE_CACHE: '1' } },
     );
     watch.stdout!.setEncoding('utf8').on('data', (chunk: string) => printed.push(...chunk.split('\n')));
     await eventually(
