@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { startService } from '../dev/service/service';
 import { launchChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
 import { fillAccountLogIn, markedSpan, openSlowedApp } from './first_start';
 import { median } from './stats';
 
@@ -58,10 +59,8 @@ export default async function classEntry(): Promise<void> {
       times.push(await markedSpan(page, '__tapMs', '__drawnMs'));
       await context.close();
     }
-    console.log(
-      `"进入课堂" tapped to the profile check drawn, CPU x4, median of ${RUNS}: ${median(times).toFixed(0)} ms` +
-        ` (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
-    );
+    figure(`"进入课堂" tapped to the profile check drawn, CPU x4, median of ${RUNS}`, median(times), 'ms');
+    console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
   } finally {
     await browser.close();
     await service.stop();

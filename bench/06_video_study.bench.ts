@@ -9,6 +9,7 @@ import type { StudyHarness } from '../e2e/harness/video_study_harness';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { ensureHarnessBuild } from '../e2e/support/harness';
 import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -56,9 +57,7 @@ export default async function videoStudy(): Promise<void> {
       );
       await context.close();
     }
-    console.log(
-      `study page: the tap that pushes it to its video playing, CPU x4, median of ${RUNS}: ${median(times).toFixed(0)} ms`,
-    );
+    figure(`study page: the tap that pushes it to its video playing, CPU x4, median of ${RUNS}`, median(times), 'ms');
   } finally {
     await browser.close();
     await service.stop();

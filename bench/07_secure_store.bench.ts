@@ -6,6 +6,7 @@ import type { SecureRead } from '../e2e/harness/secure_store_harness';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { ensureHarnessBuild } from '../e2e/support/harness';
 import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
 import { median } from './stats';
 
 const ENTRIES: Record<string, string> = {
@@ -50,10 +51,12 @@ export default async function secureStore(): Promise<void> {
         throw new Error(`the secure store misread its entries: ${JSON.stringify(read)}`);
       times.push(read.ms);
     }
-    console.log(
-      `secure store start-up read of ${Object.keys(ENTRIES).length} sealed entries, CPU x4, median of ${RUNS}: ` +
-        `${median(times).toFixed(1)} ms (runs: ${times.map((t) => t.toFixed(1)).join(', ')})`,
+    figure(
+      `secure store start-up read of ${Object.keys(ENTRIES).length} sealed entries, CPU x4, median of ${RUNS}`,
+      median(times),
+      'ms',
     );
+    console.log(`  runs: ${times.map((t) => t.toFixed(1)).join(', ')} ms`);
   } finally {
     await browser.close();
     await server.close();

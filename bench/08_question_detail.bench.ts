@@ -8,6 +8,7 @@ import { startService } from '../dev/service/service';
 import { launchChromium } from '../e2e/support/chromium';
 import { ensureHarnessBuild } from '../e2e/support/harness';
 import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
 import { between, openSignedIn, pushCourse } from './signed_in';
 import { median } from './stats';
 
@@ -56,8 +57,10 @@ export default async function questionDetail(): Promise<void> {
       times.push(await between(page, '__tapMs', '__drawnMs'));
       await context.close();
     }
-    console.log(
-      `question page with 10 comments of 20 replies: the tap on its row to the header and every reply drawn, CPU x4, median of ${RUNS}: ${median(times).toFixed(0)} ms`,
+    figure(
+      `question page with 10 comments of 20 replies: the tap on its row to the header and every reply drawn, CPU x4, median of ${RUNS}`,
+      median(times),
+      'ms',
     );
   } finally {
     await browser.close();

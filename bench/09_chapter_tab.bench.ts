@@ -8,6 +8,7 @@ import { startService } from '../dev/service/service';
 import { launchChromium } from '../e2e/support/chromium';
 import { ensureHarnessBuild } from '../e2e/support/harness';
 import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
 import { between, openSignedIn, pushCourse } from './signed_in';
 import { median } from './stats';
 
@@ -74,8 +75,10 @@ export default async function chapterTab(): Promise<void> {
       times.push(await between(page, '__tapMs', '__drawnMs'));
       await context.close();
     }
-    console.log(
-      `chapter tab of a 500-item course: the tap on 章节 to every row drawn, CPU x4, median of ${RUNS}: ${median(times).toFixed(0)} ms`,
+    figure(
+      `chapter tab of a 500-item course: the tap on 章节 to every row drawn, CPU x4, median of ${RUNS}`,
+      median(times),
+      'ms',
     );
   } finally {
     await browser.close();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { rabbitmqList } from '../dev/broker/rabbitmq';
 import { pressBackKey } from '../e2e/support/back_key';
 import { enterClass, inClassWorld, route, until } from './class_room_entry';
+import { figure } from './figures';
 import { median, percentile } from './stats';
 
 const EVENTS = 50;
@@ -124,14 +125,15 @@ export default function classRoom(): Promise<void> {
       );
     }
     const [first, ...rest] = panelTimes;
-    console.log(
-      `check-in event published in Node to the check-in panel drawn, CPU x4, ${EVENTS} events: ` +
-        `p50 ${percentile(rest, 50).toFixed(0)} ms, p95 ${percentile(rest, 95).toFixed(0)} ms ` +
-        `(aim p95 under 100 ms: ${percentile(rest, 95) < 100 ? 'met' : 'not met'}); the first ${first!.toFixed(0)} ms`,
-    );
-    console.log(
-      `class screen drawn to the stream's first frame (HLS clip), CPU x4, median of ${ENTRIES}: ` +
-        `${median(firstFrame).toFixed(0)} ms (aim under 2000 ms: ${median(firstFrame) < 2000 ? 'met' : 'not met'})`,
+    const checkIn = `check-in event published in Node to the check-in panel drawn, CPU x4, ${EVENTS} events`;
+    figure(`${checkIn}, p50`, percentile(rest, 50), 'ms');
+    figure(`${checkIn}, p95`, percentile(rest, 95), 'ms', { max: 100 });
+    console.log(`  the first: ${first!.toFixed(0)} ms`);
+    figure(
+      `class screen drawn to the stream's first frame (HLS clip), CPU x4, median of ${ENTRIES}`,
+      median(firstFrame),
+      'ms',
+      { max: 2000 },
     );
     await context.close();
   });

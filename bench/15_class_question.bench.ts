@@ -4,6 +4,7 @@
 // first push, which makes the question panel, is reported apart.
 import type { Page } from 'playwright-core';
 import { inClassWorld, slowedClassPage, until } from './class_room_entry';
+import { figure } from './figures';
 import { percentile } from './stats';
 
 const PUSHES = 20;
@@ -64,11 +65,10 @@ export default function classQuestion(): Promise<void> {
       );
     }
     const [first, ...rest] = times;
-    console.log(
-      `teacher's push published in Node to the objective page's items drawn ("getTestDetails" included), CPU x4, ` +
-        `${PUSHES} pushes: p50 ${percentile(rest, 50).toFixed(0)} ms, p95 ${percentile(rest, 95).toFixed(0)} ms ` +
-        `(aim p95 under 500 ms: ${percentile(rest, 95) < 500 ? 'met' : 'not met'}); the first ${first!.toFixed(0)} ms`,
-    );
+    const push = `teacher's push published in Node to the objective page's items drawn ("getTestDetails" included), CPU x4, ${PUSHES} pushes`;
+    figure(`${push}, p50`, percentile(rest, 50), 'ms');
+    figure(`${push}, p95`, percentile(rest, 95), 'ms', { max: 500 });
+    console.log(`  the first: ${first!.toFixed(0)} ms`);
     await context.close();
   });
 }

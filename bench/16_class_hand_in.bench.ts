@@ -4,6 +4,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { inClassWorld, slowedClassPage, until } from './class_room_entry';
+import { figure } from './figures';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -133,11 +134,13 @@ export default function classHandIn(): Promise<void> {
       );
     }
     const mid = median(times);
-    console.log(
-      `hand-in of three pictures of about 1 MB, "提交" to "上传成功" (upload and broker publish), CPU x4, ` +
-        `${RUNS} runs: median ${mid.toFixed(0)} ms, all ${times.map((t) => t.toFixed(0)).join(' / ')} ms ` +
-        `(aim under 2000 ms: ${mid < 2000 ? 'met' : 'not met'})`,
+    figure(
+      `hand-in of three pictures of about 1 MB, "提交" to "上传成功" (upload and broker publish), CPU x4, median of ${RUNS}`,
+      mid,
+      'ms',
+      { max: 2000 },
     );
+    console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(' / ')} ms`);
     await context.close();
   });
 }

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { startService } from '../dev/service/service';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
 import { CPU_SLOWDOWN, fillAccountLogIn, markedSpan } from './first_start';
 import { median } from './stats';
 
@@ -101,11 +102,11 @@ export default async function settingsCache(): Promise<void> {
       await context.close();
     }
     const runs = (t: number[]) => t.map((x) => x.toFixed(0)).join(', ');
-    console.log(
-      `settings, 1,000 temporary files in 50 folders, CPU x4, median of ${RUNS}: opening 设置 to the size shown ` +
-        `${median(opened).toFixed(0)} ms (runs: ${runs(opened)}); "清除缓存" to 0.00B ${median(cleared).toFixed(0)} ms ` +
-        `(runs: ${runs(cleared)})`,
-    );
+    const settings = `settings, 1,000 temporary files in 50 folders, CPU x4, median of ${RUNS}`;
+    figure(`${settings}: opening 设置 to the size shown`, median(opened), 'ms');
+    console.log(`  runs: ${runs(opened)} ms`);
+    figure(`${settings}: "清除缓存" to 0.00B`, median(cleared), 'ms');
+    console.log(`  runs: ${runs(cleared)} ms`);
   } finally {
     await browser.close();
     await service.stop();
