@@ -1,5 +1,6 @@
 // The figures of a bench run: each bench reports the numbers that have an aim through `figure`, and the runner
 // prints them all as one table at the end (name, value, aim, met).
+import stringWidth from 'string-width';
 
 export interface Aim {
   /** The figure meets its aim at or below this value. */
@@ -53,17 +54,17 @@ export function reportedFigures(): readonly Figure[] {
   return reported;
 }
 
-/** The figures as one plain-text table. */
+/** The figures as one plain-text table, its columns lined up in a terminal (a Chinese character takes two). */
 export function figureTable(figures: readonly Figure[]): string {
   const rows = figures.map((f) => {
     const met = meets(f);
     return [f.name, formatValue(f.value, f.unit), formatAim(f), met === undefined ? '' : met ? 'yes' : 'NO'];
   });
   const head = ['figure', 'value', 'aim', 'met'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => stringWidth(r[i]!))));
   const line = (cells: string[]) =>
     cells
-      .map((c, i) => c.padEnd(widths[i]!))
+      .map((c, i) => c + ' '.repeat(widths[i]! - stringWidth(c)))
       .join('  ')
       .trimEnd();
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
