@@ -95,9 +95,10 @@ export default async function firstPage(): Promise<void> {
       starts.push(await markedSpan(page, '__shownMs', '__drawnMs'));
       await context.close();
     }
-    console.log(
-      `main page shown to the banner, class and course sections drawn, CPU x${CPU_SLOWDOWN}, median of ${START_RUNS}: ` +
-        `${median(starts).toFixed(0)} ms`,
+    figure(
+      `main page shown to the banner, class and course sections drawn, CPU x${CPU_SLOWDOWN}, median of ${START_RUNS}`,
+      median(starts),
+      'ms',
     );
 
     service.command('firstPage.manyCourses', { account: STUDENT.account, count: LOADED_ROWS + 10 * (PULL_RUNS + 1) });
