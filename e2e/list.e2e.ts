@@ -34,13 +34,13 @@ describe('the paged list', () => {
     const context = await phoneContext(browser());
     try {
       const page = await context.newPage();
-      await page.goto(harnessPage('list.html?page=5'));
-      // 56 px rows: a screen holds about fifteen, measured smaller than the rows' first estimate
-      await expect.poll(() => held(page)).toBeGreaterThanOrEqual(15);
+      await page.goto(harnessPage('list.html?page=10'));
+      // 56 px rows: a screen holds about fifteen; the first ten, at their first estimate, would reach past it
+      await expect.poll(() => held(page)).toBeGreaterThanOrEqual(20);
       await page.waitForTimeout(600);
       const n = await held(page);
       expect(n).toBeLessThan(40);
-      expect(await requests(page)).toEqual(Array.from({ length: n / 5 }, (_, i) => i * 5));
+      expect(await requests(page)).toEqual(Array.from({ length: n / 10 }, (_, i) => i * 10));
       const end = await page.locator('.list-footer').evaluate((el) => el.getBoundingClientRect().top);
       expect(end).toBeGreaterThanOrEqual(await page.evaluate(() => window.innerHeight - 1));
     } finally {

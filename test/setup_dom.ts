@@ -2,6 +2,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setupIonicReact } from '../src/ionic';
+import { forgetFoundPictures } from '../src/widget/cache_image';
 import { setImageCacheForTests } from '../src/widget/image_cache';
 
 if (!window.matchMedia) {
@@ -41,7 +42,10 @@ setupIonicReact({ mode: 'md' });
 configure({ asyncUtilTimeout: 10_000 });
 // jsdom cannot open the image cache's database (its loader fetches a wasm file by a relative address, and the
 // failure comes after the test, as an unhandled rejection): pictures load directly unless a test gives a cache.
-beforeEach(() => setImageCacheForTests(null));
+beforeEach(() => {
+  setImageCacheForTests(null);
+  forgetFoundPictures();
+});
 afterEach(() => {
   cleanup();
   // Ionic moves its overlays out of the test's container, so cleanup() leaves them behind; a later test must not

@@ -41,6 +41,32 @@ describe('CacheImage', () => {
     await screen.findByText((_, el) => el?.getAttribute('src') === 'blob:cached');
     await screen.findByText((_, el) => el?.getAttribute('src') === 'http://x/bad.png');
   });
+
+  test('drawn again (a row scrolled back into view), a picture found before shows at once, the cache not asked again', async () => {
+    const asked: string[] = [];
+    const cache = {
+      resolve: async (url: string) => {
+        asked.push(url);
+        if (url.includes('bad')) throw new Error('x');
+        return `blob:${url.slice(-5)}`;
+      },
+    };
+    setImageCacheForTests(cache as unknown as NetworkImageCache);
+    const first = render(<CacheImage url="http://x/a.png" radius={0} width={10} height={10} />);
+    await screen.findByText((_, el) => el?.getAttribute('src') === 'blob:a.png');
+    first.unmount();
+    const again = render(<CacheImage url="http://x/a.png" radius={0} width={10} height={10} />);
+    // the first frame has the picture, without the default one in front
+    expect(pictures(again.container).map((i) => i.getAttribute('src'))).toEqual(['blob:a.png']);
+    again.unmount();
+    // a picture the cache could not give is asked for again
+    for (let i = 0; i < 2; i++) {
+      const bad = render(<CacheImage url="http://x/bad.png" radius={0} width={10} height={10} />);
+      await screen.findByText((_, el) => el?.getAttribute('src') === 'http://x/bad.png');
+      bad.unmount();
+    }
+    expect(asked).toEqual(['http://x/a.png', 'http://x/bad.png', 'http://x/bad.png']);
+  });
 });
 
 describe('Preview', () => {

@@ -4,7 +4,7 @@
 // had, the picture loads directly from its address.
 import { type CSSProperties, useEffect, useState } from 'react';
 import photoDefault from '../assets/photo_default.png';
-import { imageCache } from './image_cache';
+import { imageCache, MAX_ENTRIES } from './image_cache';
 
 export const PHOTO_DEFAULT = photoDefault;
 
@@ -20,13 +20,45 @@ export interface CacheImageProps {
 
 const size = (n: number) => (n > 0 ? n : '100%');
 
+/**
+ * The pictures found in this run, by address, so that a picture drawn again (a long list's row scrolled back into
+ * view) is there at once, as it stayed while its row stayed drawn, without asking the cache again. As many as the
+ * cache keeps; the oldest go first.
+ */
+const found = new Map<string, string>();
+
+function remember(url: string, src: string): void {
+  found.delete(url);
+  found.set(url, src);
+  if (found.size > MAX_ENTRIES) found.delete(found.keys().next().value!);
+}
+
+/** Tests: the pictures found so far are forgotten. */
+export function forgetFoundPictures(): void {
+  found.clear();
+}
+
 /** The address an <img> should show for a network picture: from the cache, or the address itself. */
 export function useCachedSrc(url: string): string | null {
-  const [src, setSrc] = useState<{ url: string; src: string } | null>(null);
+  const [src, setSrc] = useState<{ url: string; src: string } | null>(() => {
+    const known = found.get(url);
+    return known === undefined ? null : { url, src: known };
+  });
   useEffect(() => {
+    // drawn again with a picture found before: it is there from the first frame
+    const known = found.get(url);
+    if (known !== undefined) {
+      setSrc((s) => (s?.url === url && s.src === known ? s : { url, src: known }));
+      return;
+    }
     let live = true;
     imageCache()
-      .then((c) => (c ? c.resolve(url) : url))
+      .then(async (c) => {
+        if (!c) return url;
+        const s = await c.resolve(url);
+        remember(url, s);
+        return s;
+      })
       .catch(() => url)
       .then((s) => {
         if (live) setSrc({ url, src: s });
@@ -41,7 +73,8 @@ export function useCachedSrc(url: string): string | null {
 export function CacheImage(props: CacheImageProps) {
   const cached = useCachedSrc(props.url);
   const src = props.url === '' ? null : cached;
-  const [shown, setShown] = useState<string | null>(null);
+  // a picture already known (a row drawn again) shows at once, without the placeholder first
+  const [shown, setShown] = useState<string | null>(() => (props.url === '' ? null : (found.get(props.url) ?? null)));
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = {
     width: size(props.width),
