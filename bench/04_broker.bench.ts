@@ -84,33 +84,21 @@ async function nodeConsumer(info: BrokerInfo): Promise<Consumer> {
     ServerData.fromJson({ type: ServerType.mq, ip: info.host, port: String(info.port) }),
   ]);
   Application.ribbitInfo = new RibbitInfo(USER.username, USER.password);
-  const quiet = async <T>(work: () => Promise<T>): Promise<T> => {
-    const log = console.log;
-    console.log = () => undefined;
-    try {
-      return await work();
-    } finally {
-      console.log = log;
-    }
-  };
   const mq = new MQController();
   const arrived: Delivered[] = [];
-  await quiet(async () => {
-    await mq.initMQ();
-    await mq.bindRoutingKeys([KEYS.node], (m) => {
-      arrived.push({ routingKey: m.routingKey, body: m.payloadAsString, at: clock() });
-    });
+  await mq.initMQ();
+  await mq.bindRoutingKeys([KEYS.node], (m) => {
+    arrived.push({ routingKey: m.routingKey, body: m.payloadAsString, at: clock() });
   });
   return {
     key: KEYS.node,
     arrivals: async () => arrived,
-    close: () => quiet(() => mq.close()),
-    timePush: (i) =>
-      quiet(async () => {
-        const t0 = performance.now();
-        await new MQController().pushQueueMessage('checkwork', { studentAccountId: i, tocken: 'bench' });
-        return performance.now() - t0;
-      }),
+    close: () => mq.close(),
+    timePush: async (i) => {
+      const t0 = performance.now();
+      await new MQController().pushQueueMessage('checkwork', { studentAccountId: i, tocken: 'bench' });
+      return performance.now() - t0;
+    },
   };
 }
 
@@ -147,6 +135,7 @@ let harnessUrl = '';
 const ms = (v: number) => v.toFixed(2).padStart(8);
 
 export default async function broker(): Promise<void> {
+  const log = console.log;
   const running = await startBroker({ users: [USER] });
   const server = await serveStatic(ensureHarnessBuild(resolve(import.meta.dirname, '..')));
   harnessUrl = server.url;
@@ -155,7 +144,11 @@ export default async function broker(): Promise<void> {
     await running.ready;
     const publisher = new AMQPClient(`amqp://${USER.username}:${USER.password}@127.0.0.1:${running.info.port}/%2F`);
     await publisher.connect();
+    // The library leaves Nagle on: a publish could wait for the broker's delayed ack of the one before.
+    publisher.socket?.setNoDelay(true);
     const page = await (await phoneContext(browser)).newPage();
+    // The clients print a line for every message, in Node as in the page (silenced there): not while measured.
+    console.log = () => undefined;
     const node = await nodeConsumer(running.info);
     const web = await webConsumer(running.info, page);
     const times = { node: [] as number[], web: [] as number[] };
@@ -181,6 +174,7 @@ export default async function broker(): Promise<void> {
       push.web.push(await web.timePush(i));
     }
     await publisher.close();
+    console.log = log;
 
     const row = (name: string, v: number[]) => `${name.padEnd(14)}${ms(percentile(v, 50))}${ms(percentile(v, 95))}`;
     console.log(
@@ -189,6 +183,8 @@ export default async function broker(): Promise<void> {
     console.log(`${''.padEnd(14)}${'p50'.padStart(8)}${'p95'.padStart(8)}`);
     console.log(row('Node client', times.node));
     console.log(row('browser', times.web));
+    const spread = (v: number[]) => [75, 90, 99].map((p) => `p${p} ${percentile(v, p).toFixed(2)}`).join(', ');
+    console.log(`Node client ${spread(times.node)}; browser ${spread(times.web)}`);
     figure(
       'broker delivery p50, browser via relay / Node TCP',
       percentile(times.web, 50) / percentile(times.node, 50),
@@ -205,6 +201,7 @@ export default async function broker(): Promise<void> {
         `Node ${median(push.node).toFixed(1)} ms, browser ${median(push.web).toFixed(1)} ms`,
     );
   } finally {
+    console.log = log;
     setBrokerTransport(null);
     await browser.close();
     await server.close();
