@@ -325,8 +325,13 @@ function parseHoldingEntities(run: string, entities: number): unknown {
   // The walk takes an object's keys by for-in, which would also meet keys that Object.prototype was given.
   for (const _ in {}) return UNREAD;
   const walk: Walk = { left: entities };
-  if (typeof value === 'string') value = resolveCounted(value, walk);
-  else if (typeof value === 'object' && value !== null && !resolveInside(value, walk, 0)) return UNREAD;
+  try {
+    if (typeof value === 'string') value = resolveCounted(value, walk);
+    else if (typeof value === 'object' && value !== null && !resolveInside(value, walk, 0)) return UNREAD;
+  } catch (e) {
+    if (e === UNREAD) return UNREAD;
+    throw e;
+  }
   // Every "&" of the run is in a string that was resolved, or else in a key, which the entity would rename.
   return walk.left === 0 ? value : UNREAD;
 }
@@ -336,9 +341,19 @@ interface Walk {
   left: number;
 }
 
+/** A string of the run's JSON resolved: each "&" in it starts one of the run's entities (none came by an escape). */
 function resolveCounted(text: string, walk: Walk): string {
-  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', at + 1)) walk.left--;
-  return resolveEntities(text);
+  let out = '';
+  let last = 0;
+  for (let at = text.indexOf('&'); at >= 0; at = text.indexOf('&', last)) {
+    const kind = predefinedAt(text, at);
+    // Cannot be, by the checks of the run; should it all the same, the resolved text is read instead.
+    if (kind < 0) throw UNREAD;
+    out += text.slice(last, at) + PREDEFINED_CHARS[kind]!;
+    last = at + PREDEFINED_LENGTHS[kind]!;
+    walk.left--;
+  }
+  return out + text.slice(last);
 }
 
 /** Resolves the entities in the strings inside a value; false when it is nested too deep to walk. */
