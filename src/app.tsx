@@ -3,6 +3,7 @@
 // other screen is opened by name through the route table (RouterCon) and the navigator (appNavigator), to which
 // the shell hands the page map.
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { type AppNavigator, appNavigator, type NavElement } from './application/app_navigator';
 import { iosTransition, type PageRoute } from './application/custom_route';
@@ -69,11 +70,12 @@ export async function startShell(
   appNavigator.setRoutePages(FIRST_PAGES, wholeMap.get);
   await storeReady;
   const route = firstRoute();
-  // a chunk that fails to load shows as a page that suspends and tries again, like any other page
-  await route.prepare().catch(() => undefined);
-  createRoot(container, { onUncaughtError: onError, onCaughtError: onError, onRecoverableError: onError }).render(
-    <APP first={route} />,
-  );
+  // the page's code (the root comes in without a transition); a chunk that fails to load shows as a page that
+  // suspends and tries again, like any other page
+  await route.preparePage().catch(() => undefined);
+  const root = createRoot(container, { onUncaughtError: onError, onCaughtError: onError, onRecoverableError: onError });
+  // drawn now, in this task: no other task (a chunk's evaluation, a store's background work) comes first
+  flushSync(() => root.render(<APP first={route} />));
 }
 
 /** The shell, with its first screen as the navigator's root (drawn in the same frame as the navigator). */

@@ -185,6 +185,7 @@ const root = appNavigator.rootComponent({
   animation: iosTransitionAnimation,
   name: null,
   prepare: () => Promise.resolve(),
+  preparePage: () => Promise.resolve(),
 });
 
 async function start(): Promise<void> {

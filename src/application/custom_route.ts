@@ -4,7 +4,7 @@
 // Two kinds: `CustomRoute` with one of five animated transitions of one second, used for "login", and the
 // iOS-style route (slides in from the right, swipe back from the left edge) for everything else.
 import type { ReactElement } from 'react';
-import { type Animation, type AnimationBuilder, createAnimation } from '../ionic';
+import type { Animation, AnimationBuilder } from '../ionic';
 
 export type PageBuilder = () => ReactElement;
 
@@ -15,8 +15,10 @@ export interface PageRoute {
   readonly animation: AnimationBuilder;
   /** The name the route was made for, for the navigator's observer; null when made directly. */
   readonly name: string | null;
-  /** Resolves when the route's page (and its code) can be built without waiting. */
+  /** Resolves when the route can be pushed without waiting: its page's code and its transition's. */
   prepare(): Promise<void>;
+  /** Resolves when the route's page can be built without waiting (a root page, which no transition brings in). */
+  preparePage(): Promise<void>;
 }
 
 /** The transition length of a `CustomRoute`. */
@@ -59,6 +61,7 @@ export const CUSTOM_KEYFRAMES: Record<AnimType, { offset: number; opacity?: stri
 
 function customTransition(animType: AnimType): AnimationBuilder {
   return (_baseEl: unknown, options: unknown): Animation => {
+    const createAnimation = transitionCode().createAnimation;
     const opts = options as TransitionOpts;
     const back = opts.direction === 'back';
     // Forwards the route's page is the entering one; backwards it is the one leaving.
@@ -90,6 +93,7 @@ export class CustomRoute implements PageRoute {
   readonly duration = CUSTOM_ROUTE_DURATION_MS;
   readonly name: string | null;
   readonly prepare: () => Promise<void>;
+  readonly preparePage: () => Promise<void>;
 
   constructor(
     page: PageBuilder,
@@ -101,43 +105,57 @@ export class CustomRoute implements PageRoute {
     this.animation = customTransition(animType);
     this.builder = page;
     this.name = options.name ?? null;
-    this.prepare = options.prepare ?? (() => Promise.resolve());
+    const prepare = options.prepare;
+    this.preparePage = () => prepare?.() ?? Promise.resolve();
+    this.prepare = () => Promise.all([loadIosTransition(), this.preparePage()]).then(() => undefined);
   }
 }
 
-let ios: AnimationBuilder | null = null;
-let iosLoading: Promise<void> | null = null;
+type TransitionCode = typeof import('../ionic/ios_transition');
 
-/** Loads the iOS-style transition's code: with the first page pushed, not with the first screen. */
+let code: TransitionCode | null = null;
+let codeLoading: Promise<void> | null = null;
+
+/**
+ * Loads the page transitions' code (the iOS-style slide and the animation helper of the fade): with the first
+ * page pushed, not with the first screen. Every route's `prepare` waits for it.
+ */
 export function loadIosTransition(): Promise<void> {
-  iosLoading ??= import('../ionic/ios_transition').then(
+  codeLoading ??= import('../ionic/ios_transition').then(
     (m) => {
-      ios = m.iosTransitionAnimation;
+      code = m;
     },
     (e: unknown) => {
-      iosLoading = null; // a chunk that failed to load may load on the next try
+      codeLoading = null; // a chunk that failed to load may load on the next try
       throw e;
     },
   );
-  return iosLoading;
+  return codeLoading;
+}
+
+function transitionCode(): TransitionCode {
+  if (!code) throw new Error('a page transition ran before its code was loaded');
+  return code;
 }
 
 /**
  * The iOS-style transition (Ionic's), for the routes and for the navigator's swipe back. A route's `prepare`
- * loads it before the route is pushed; before that (nothing pushed yet) a page changes without one.
+ * loads it before the route is pushed, and nothing moves a page before a page has been pushed.
  */
-export const iosTransition: AnimationBuilder = (baseEl, opts) => (ios ? ios(baseEl, opts) : createAnimation());
+export const iosTransition: AnimationBuilder = (baseEl, opts) => transitionCode().iosTransitionAnimation(baseEl, opts);
 
 /** The iOS-style page route: the new page slides in from the right; the user can swipe back from the left edge. */
 export class CupertinoPageRoute implements PageRoute {
   readonly animation: AnimationBuilder = iosTransition;
   readonly prepare: () => Promise<void>;
+  readonly preparePage: () => Promise<void>;
 
   constructor(
     readonly builder: PageBuilder,
     readonly name: string | null = null,
     prepare?: () => Promise<void>,
   ) {
-    this.prepare = () => Promise.all([loadIosTransition(), prepare?.()]).then(() => undefined);
+    this.preparePage = () => prepare?.() ?? Promise.resolve();
+    this.prepare = () => Promise.all([loadIosTransition(), this.preparePage()]).then(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
-// Ionic's iOS page transition on its own, for a dynamic import: its code loads with the first pushed page, not
-// with the first screen (see src/application/custom_route.ts).
-export { iosTransitionAnimation } from '@ionic/core/components';
+// Ionic's page transitions on their own, for a dynamic import: the iOS-style transition and the animation helper
+// of the "login" fade load before the first page that uses them is pushed, not with the first screen (see
+// src/application/custom_route.ts).
+export { createAnimation, iosTransitionAnimation } from '@ionic/core/components';

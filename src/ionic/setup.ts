@@ -1,8 +1,18 @@
-import { type IonicConfig, initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
 
-/** Sets Ionic's options (mode, transitions, ...) once, before the first component is drawn. */
+let pending: IonicConfig = {};
+
+/**
+ * Sets Ionic's options (mode, transitions, ...) once at start-up. The toolkit takes them when its first element is
+ * defined (configured.ts), so this call does not load the toolkit's runtime.
+ */
 export function setupIonicReact(config: IonicConfig = {}): void {
   // Ionic hides elements that are not hydrated; custom elements built this way never are.
   document.documentElement.classList.add('ion-ce');
-  initialize({ ...config });
+  pending = { ...config };
+}
+
+/** The options set at start-up, for the toolkit's initialisation. */
+export function takeIonicConfig(): IonicConfig {
+  return { ...pending };
 }

@@ -8,6 +8,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import type { SecureBackend } from './secure_backend';
+import { unlessFirstStart } from './web/first_start';
 
 export type { SecureBackend };
 
@@ -51,8 +52,11 @@ function webSecureBackend(): SecureBackend {
     backend ??= import('./web/web_secure_store').then((m) => new m.WebSecureBackend());
     return backend;
   };
+  const read = async (report: (error: unknown) => void) => (await load()).readAll(report);
   return {
-    readAll: async (report) => (await load()).readAll(report),
+    // A first start holds nothing to read (no database yet): its start-up does not wait for the sealed store's
+    // code. Entries that the earlier build left in clear beside an emptied database are sealed at the next start.
+    readAll: (report) => unlessFirstStart(read(report), []),
     set: async (key, value) => (await load()).set(key, value),
     remove: async (key) => (await load()).remove(key),
   };

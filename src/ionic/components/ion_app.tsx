@@ -11,8 +11,8 @@ let appDefined: Promise<void> | null = null;
 
 /** ion-app's code, loaded once: after the first paint, so that the first frame does not wait for it. */
 export function defineApp(): Promise<void> {
-  appDefined ??= import('@ionic/core/components/ion-app.js').then(
-    (m) => m.defineCustomElement(),
+  appDefined ??= Promise.all([import('../configured'), import('@ionic/core/components/ion-app.js')]).then(
+    ([c, m]) => c.configured(m.defineCustomElement)(),
     (e: unknown) => {
       appDefined = null; // a chunk that failed to load may load on the next try
       throw e;

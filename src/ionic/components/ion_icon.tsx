@@ -1,11 +1,12 @@
 import type { IonIcon as Typed } from '@ionic/react';
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 import { type ComponentPropsWithRef, forwardRef } from 'react';
+import { configured } from '../configured';
 import { ionElement } from '../ion_element';
 
 type IonIconProps = ComponentPropsWithRef<typeof Typed>;
 
-const IonIconElement = /*@__PURE__*/ ionElement<typeof Typed>('ion-icon', defineCustomElement);
+const IonIconElement = /*@__PURE__*/ ionElement<typeof Typed>('ion-icon', configured(defineCustomElement));
 
 function currentMode(): string | undefined {
   const config = (window as { Ionic?: { config?: { get(key: string): unknown } } }).Ionic?.config;

@@ -27,7 +27,9 @@ let navDefined: Promise<void> | null = null;
 
 /** ion-nav's code, loaded once for every nav. */
 function defineNav(): Promise<void> {
-  navDefined ??= import('@ionic/core/components/ion-nav.js').then((m) => m.defineCustomElement());
+  navDefined ??= Promise.all([import('../configured'), import('@ionic/core/components/ion-nav.js')]).then(([c, m]) =>
+    c.configured(m.defineCustomElement)(),
+  );
   return navDefined;
 }
 

@@ -1,11 +1,12 @@
 import { defineCustomElement, IonReorderGroup as Element } from '@ionic/core/components/ion-reorder-group.js';
 import type { IonReorderGroup as Typed } from '@ionic/react';
+import { configured } from '../configured';
 import { ionComponent } from '../ion_component';
 
 export const IonReorderGroup = /*@__PURE__*/ ionComponent<typeof Typed>(
   'ion-reorder-group',
   Element,
-  defineCustomElement,
+  configured(defineCustomElement),
   {
     onIonItemReorder: 'ionItemReorder',
     onIonReorderStart: 'ionReorderStart',
