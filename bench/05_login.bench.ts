@@ -1,14 +1,17 @@
 // The log-in: the time from pressing "登录" to the main page's tab bar drawn, against the stand-in service on
-// loopback, in Chromium with the CPU slowed four times (median of five runs, each a first start in a fresh
-// browser context). It covers the code and token requests, the page change and the server list.
+// loopback, in Chromium with the CPU slowed four times (median of nine runs, each a first start in a fresh
+// browser context). It covers the code and token requests and the page change.
 import { resolve } from 'node:path';
 import { startService } from '../dev/service/service';
 import { launchChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/static_server';
+import { figure } from './figures';
 import { fillAccountLogIn, markedSpan, openSlowedApp } from './first_start';
 import { median } from './stats';
 
-const RUNS = 5;
+const RUNS = 9;
+/** The aim: the tab bar within half a second of the tap. */
+const MAX_MS = 500;
 
 // Records the press of "登录" and then the first frame in which the main page's tab bar is there.
 const TIMING = `
@@ -39,8 +42,9 @@ export default async function login(): Promise<void> {
       await context.close();
     }
     console.log(
-      `"登录" pressed to the main page's tab bar drawn, CPU x4, median of ${RUNS}: ${median(times).toFixed(0)} ms`,
+      `"登录" pressed to the main page's tab bar drawn, CPU x4, ${RUNS} runs: ${times.map((t) => t.toFixed(0)).join(' ')} ms`,
     );
+    figure('"登录" to the tab bar drawn', median(times), 'ms', { max: MAX_MS });
   } finally {
     await browser.close();
     await service.stop();

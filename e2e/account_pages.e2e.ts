@@ -35,7 +35,7 @@ const latestCode = async (phone: string) =>
   (await serviceControl.command<{ code: string }>('phoneLogin.code', { phone })).code;
 const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
 /** No wait dialog is up. */
-const noWaitDialog = (page: Page) => expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+const noWaitDialog = (page: Page) => expect.poll(() => page.locator('[data-wait-dialog]').count()).toBe(0);
 
 /** The stand-in's log-in step for an account and password: "200" when they are right. */
 async function passwordAccepted(account: string, password: string): Promise<string> {

@@ -27,10 +27,10 @@ async function expectNotice(page: Page, text: string, button: string): Promise<v
   await expect.poll(() => notice(page).count()).toBe(0);
   expect(await shownRoute(page)).toBe('home');
   const home = visiblePage(page);
-  expect([await home.getAttribute('data-tab'), await home.locator('ion-title').textContent()]).toEqual([
-    '0',
-    'Orvenna',
-  ]);
+  expect([
+    await home.getAttribute('data-tab'),
+    await home.locator('[data-app-bar] .vorn-plain-bar-text').textContent(),
+  ]).toEqual(['0', 'Orvenna']);
 }
 
 /** The profile check with the student's name, and the photo loaded in place of the default one. */

@@ -137,6 +137,58 @@ describe('the first screen', () => {
   });
 });
 
+// In the page from its start: where the log-in form's parts lie in the first frame that holds the form and once
+// ion-app and ion-nav have been upgraded, and every layout shift the browser counted meanwhile.
+const FORM_WATCH = `
+  (() => {
+    const parts = ['[data-app-bar]', '.login-tab-bar', '.account-login-field', '.account-login-button',
+      '.account-login-links', '.account-login-agreement', '.account-login-version'];
+    const boxes = () => parts.flatMap((p) => [...document.querySelectorAll('[data-page="login"] ' + p)].map((e) => {
+      const r = e.getBoundingClientRect();
+      return [p, r.x, r.y, r.width, r.height].join(' ');
+    }));
+    const watch = { first: null, upgraded: null, shift: 0, shifts: [] };
+    window.__formWatch = watch;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) { watch.shift += e.value; watch.shifts.push(e.startTime); }
+    }).observe({ type: 'layout-shift', buffered: true });
+    const upgraded = () => ['ion-app', 'ion-nav'].every((t) => document.querySelector(t)?.classList.contains('hydrated'));
+    const frame = () => {
+      if (!watch.first && document.querySelector('[data-page="login"] .account-login-button')) watch.first = boxes();
+      if (watch.first && upgraded()) {
+        // two frames more: what the upgrade changed is laid out by then
+        requestAnimationFrame(() => requestAnimationFrame(() => { watch.upgraded = boxes(); }));
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();
+`;
+
+describe('the log-in form', () => {
+  const browser = browserPerFile();
+
+  test('does not move between the first paint and the frame upgraded after it', async () => {
+    const session = await openApp({ browser: browser(), initScript: FORM_WATCH });
+    try {
+      const { page } = session;
+      await page.waitForFunction(
+        () => (window as unknown as { __formWatch: { upgraded: unknown } }).__formWatch.upgraded,
+      );
+      const watch = await page.evaluate(
+        () =>
+          (window as unknown as { __formWatch: { first: string[]; upgraded: string[]; shift: number } }).__formWatch,
+      );
+      expect(watch.first.length).toBe(8);
+      expect(watch.upgraded).toEqual(watch.first);
+      expect(watch.shift).toBe(0);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 // The service's envelope around a "return" of our making, and the five ways it cannot be read.
 const ENVELOPE =
   '<?xml version="1.0" encoding="UTF-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/">' +

@@ -14,7 +14,7 @@ const STUDENT = { account: 'student1', password: 'student1pw' };
 
 const shownPage = (page: Page) => visiblePage(page).getAttribute('data-page');
 const waitDialogText = (page: Page) =>
-  page.evaluate(() => document.querySelector('ion-loading')?.getAttribute('message') ?? null);
+  page.evaluate(() => document.querySelector('[data-wait-dialog] .vorn-wait-text')?.textContent ?? null);
 const toastTexts = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message));
 
@@ -76,13 +76,13 @@ describe('log-in and the main page', () => {
     await logIn(page, 'not-the-password');
     await expect.poll(() => waitDialogText(page)).toBe('正在登录');
     await expect.poll(() => toastTexts(page)).toContain('用户名或密码错误');
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-wait-dialog]').count()).toBe(0);
     expect(await shownPage(page)).toBe('login');
     await screenshot(page, 'login-page');
 
     await logIn(page);
     await expectMainPage(page);
-    expect(await visiblePage(page).locator('ion-title').textContent()).toBe('Orvenna');
+    expect(await visiblePage(page).locator('[data-app-bar] .vorn-plain-bar-text').textContent()).toBe('Orvenna');
     expect(await storedValue(page, 'loginIsOk')).toBe(true);
     await settled(page);
     await screenshot(page, 'main-page');

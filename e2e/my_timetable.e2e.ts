@@ -106,7 +106,7 @@ describe('the messages', () => {
     const lists = async () => (await sent('getMsgListByAccount')).length;
     const before = await lists();
     await visiblePage(page).locator('[data-tab-bar] button', { hasText: '我的' }).click();
-    await visiblePage(page).locator('ion-button[title="消息"]').click();
+    await visiblePage(page).locator('[data-app-bar]').getByRole('button', { name: '消息' }).click();
     await poll(() => shownPageName(page)).toBe('messages');
     const shown = visiblePage(page);
     const row = (id: number) => shown.locator(`[data-message="${id}"]`);

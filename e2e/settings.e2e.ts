@@ -100,7 +100,7 @@ describe('the settings page', () => {
     await clearCache();
     await expect.poll(() => cacheSize(page)).toBe('0.00B');
     await expect.poll(() => toastsSeen(page)).toEqual(['清除缓存成功', '清除缓存成功']);
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-wait-dialog]').count()).toBe(0);
     expect(await downloadedFile(page, false)).toBe(true);
     // still logged in: a new start of the app opens the main page
     await page.reload();

@@ -12,6 +12,7 @@ import type { Result } from '../bean/result';
 import type { ServerData } from '../bean/server_data';
 import { TokenEntity } from '../bean/token_entity';
 import { settings } from '../config/settings';
+import { debugPrint } from '../platform/debug_print';
 import { sendImportLog } from '../platform/import_log';
 import { maskedForm, maskText } from '../platform/mask';
 import { showPlatformToast } from '../platform/toast';
@@ -174,7 +175,7 @@ export class NET implements NetClient {
   /** The shared client's settings (base URL, headers, time-outs), one for the process. */
   static options: NetOptions = freshOptions();
   /** Where printed lines go; tests collect them. Every line is masked before it gets here. */
-  static printer: (line: string) => void = (line) => console.log(line);
+  static printer: (line: string) => void = (line) => debugPrint(line);
   /** The HTTP layer; tests may put another in its place. */
   static transport: HttpTransport | null = null;
 
@@ -230,7 +231,7 @@ export class NET implements NetClient {
     NET._replacement = null;
     NET._refreshing = null;
     NET.transport = null;
-    NET.printer = (line) => console.log(line);
+    NET.printer = (line) => debugPrint(line);
   }
 
   private static send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: string) {

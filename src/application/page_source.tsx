@@ -61,8 +61,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   };
 }
 
-/** A component whose code loads when it is first drawn: a dialog that the first screen may never show. */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/**
+ * A component whose code loads when it is first drawn (a dialog that the first screen may never show), or
+ * earlier through its `prepare`.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { prepare(): Promise<void> } {
   const source = lazyPage(load);
-  return (props: P) => source.render(props);
+  return Object.assign((props: P) => source.render(props), { prepare: source.prepare });
 }

@@ -54,13 +54,14 @@ function Page({ state }: { state: BaseState | BaseDialogState }) {
   return <StateView state={s} />;
 }
 
-const loadingText = () => document.querySelector('ion-loading .loading-content')?.textContent ?? null;
+const waitDialog = () => document.querySelector('[data-wait-dialog]');
+const loadingText = () => waitDialog()?.querySelector('.vorn-wait-text')?.textContent ?? null;
 
 afterEach(() => {
   cleanup();
   closeAllMessagePopViewsForTests();
   // overlays that the toolkit moved out of the test's container
-  for (const el of document.body.querySelectorAll('ion-modal, ion-loading, ion-toast')) el.remove();
+  for (const el of document.body.querySelectorAll('ion-modal, ion-toast')) el.remove();
 });
 
 describe('BaseState', () => {
@@ -102,7 +103,7 @@ describe('BaseState', () => {
     act(() => state.error('10103', '密码错误'));
     expect(shownToasts()).toEqual(['密码错误']);
     expect(state.isShowingWaitDialog).toBe(false);
-    await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    await waitFor(() => expect(waitDialog()).toBeNull());
     // any code, an empty message too
     act(() => state.error(undefined, ''));
     expect(shownToasts()).toEqual(['密码错误', '']);
@@ -116,7 +117,7 @@ describe('BaseState', () => {
       state.dismissWaitDialog();
     });
     await new Promise((r) => setTimeout(r, 50));
-    expect(document.querySelector('ion-loading')).toBeNull();
+    expect(waitDialog()).toBeNull();
   });
 
   test('back closes the wait dialog; the flag stays until dismissWaitDialog, which then closes nothing', async () => {
@@ -125,7 +126,7 @@ describe('BaseState', () => {
     act(() => state.showWaitDialog('正在登录'));
     await waitFor(() => expect(loadingText()).toBe('正在登录'));
     await act(() => pressBackButton());
-    await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    await waitFor(() => expect(waitDialog()).toBeNull());
     expect(state.isShowingWaitDialog).toBe(true);
     act(() => state.dismissWaitDialog());
     expect(state.isShowingWaitDialog).toBe(false);
@@ -177,18 +178,23 @@ describe('BaseState', () => {
 });
 
 describe('BaseDialogState and the input page', () => {
-  test('a tap outside closes its wait dialog; the flag stays set', async () => {
-    const state = new TestDialogState();
-    render(<Page state={state} />);
-    act(() => state.showWaitDialog('提交中'));
-    await waitFor(() => expect(loadingText()).toBe('提交中'));
-    const backdrop = document.querySelector('ion-loading ion-backdrop')!;
-    await act(async () => {
-      fireEvent(backdrop, new CustomEvent('ionBackdropTap', { bubbles: true }));
-    });
-    await waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
-    expect(state.isShowingWaitDialog).toBe(true);
-  });
+  test.each([
+    ['BaseDialogState', () => new TestDialogState(), true],
+    ['BaseState', () => new TestPageState(true), false],
+  ])(
+    '%s: a tap outside the wait dialog closes it: %s; a tap on its box never; the flag stays set',
+    async (_, make, closes) => {
+      const state = make();
+      render(<Page state={state} />);
+      act(() => state.showWaitDialog('提交中'));
+      await waitFor(() => expect(loadingText()).toBe('提交中'));
+      fireEvent.click(waitDialog()!.querySelector('.vorn-wait-box')!);
+      expect(waitDialog()).not.toBeNull();
+      fireEvent.click(waitDialog()!);
+      await waitFor(() => expect(waitDialog() === null).toBe(closes));
+      expect(state.isShowingWaitDialog).toBe(true);
+    },
+  );
 
   test('the input page shows the starting text; "确定" hands over the text and closes it', async () => {
     const state = new TestDialogState();
@@ -278,7 +284,7 @@ describe('the notice pop-up and the loading view', () => {
 
   test('Loading is a white area with a spinner', () => {
     render(<Loading />);
-    expect(document.querySelector('[data-loading] ion-spinner')).not.toBeNull();
+    expect(document.querySelector('[data-loading] [data-spinner]')).not.toBeNull();
   });
 });
 

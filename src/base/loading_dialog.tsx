@@ -1,6 +1,9 @@
-// The wait dialog shown while a request runs, and the loading view shown in place of a page that is loading.
+// The wait dialog shown while a request runs, and the loading view shown in place of a page that is loading. Both
+// are plain elements drawn as the toolkit draws its loading overlay and spinner, so they show in the frame they are
+// made in, without an overlay's code to load and start first.
 import { useEffect } from 'react';
-import { IonLoading, IonSpinner } from '../ionic';
+import { createPortal } from 'react-dom';
+import { Spinner } from '../widget/spinner';
 import { useDialogBackHandler } from './back_handler';
 import type { GlobalKey } from './global_key';
 import './base.css';
@@ -30,15 +33,23 @@ export function LoadingDialog({ text, loadingKey, barrierDismissible, onClosed }
   }, [loadingKey, onClosed]);
   // The back button closes it whatever the barrier.
   useDialogBackHandler(true, onClosed);
-  return (
-    <IonLoading
-      isOpen
-      message={text}
-      spinner="lines"
-      cssClass="vorn-loading-dialog"
-      backdropDismiss={barrierDismissible}
-      onDidDismiss={onClosed}
-    />
+  // A layer over the whole screen takes every tap; one outside the box closes the dialog where the barrier lets it.
+  return createPortal(
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes it too
+    // biome-ignore lint/a11y/noStaticElementInteractions: the layer only catches the taps around the box
+    <div
+      className="vorn-wait-layer"
+      data-wait-dialog
+      onClick={(e) => {
+        if (barrierDismissible && e.target === e.currentTarget) onClosed();
+      }}
+    >
+      <div className="vorn-wait-box" role="alertdialog" aria-label={text}>
+        <Spinner size={30} />
+        <div className="vorn-wait-text">{text}</div>
+      </div>
+    </div>,
+    document.body,
   );
 }
 
@@ -46,7 +57,7 @@ export function LoadingDialog({ text, loadingKey, barrierDismissible, onClosed }
 export function Loading() {
   return (
     <div className="vorn-loading" data-loading>
-      <IonSpinner name="lines" />
+      <Spinner size={32} />
     </div>
   );
 }

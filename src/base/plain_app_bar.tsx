@@ -23,11 +23,14 @@ export function PlainAppBar({
   );
 }
 
-/** A button of the bar: an icon of 'ionicons/icons' (with its label for the screen reader), or a text. */
+/**
+ * A button of the bar: an icon of 'ionicons/icons' alone (with its label for the screen reader), or a text, with
+ * an icon after it if given.
+ */
 export function PlainBarButton(
-  props: { onClick: () => void } & ({ icon: string; label: string; text?: never } | { text: string; icon?: never }),
+  props: { onClick: () => void } & ({ icon: string; label: string; text?: never } | { text: string; icon?: string }),
 ) {
-  if (props.icon !== undefined) {
+  if (props.text === undefined) {
     return (
       <button
         type="button"
@@ -43,6 +46,7 @@ export function PlainBarButton(
   return (
     <button type="button" className="vorn-plain-bar-button" onClick={props.onClick}>
       {props.text}
+      {props.icon ? <MaskIcon icon={props.icon} size={18} className="vorn-plain-bar-end-icon" /> : null}
     </button>
   );
 }

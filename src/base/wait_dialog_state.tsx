@@ -8,6 +8,11 @@ import { StateBase } from './state_base';
 
 const LoadingDialog = lazyComponent(() => import('./loading_dialog').then((m) => m.LoadingDialog));
 
+/** Loads the wait dialog's code ahead of its first showing (a screen whose first tap shows it). */
+export function prepareWaitDialog(): Promise<void> {
+  return LoadingDialog.prepare();
+}
+
 /** The wait dialog of a page state: one at a time, found through `loadingKey`. */
 export abstract class WaitDialogState<W> extends StateBase<W> {
   /** true from showWaitDialog until dismissWaitDialog, whatever happened to the dialog in between. */

@@ -3,11 +3,13 @@
 // exchanges it for the token. A scanned log-in code of kind "1" arrives through the screen's QRNotify and logs in
 // with its own account and password.
 import { useSyncExternalStore } from 'react';
-import { loadNet } from '../../api/load_net';
+import type { NET as NetClass } from '../../api/Api';
+import { loadedNet, loadNet } from '../../api/load_net';
 import { oauthClient } from '../../api/oauth_client';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import { LoginInfoCache } from '../../application/login_info_cache';
+import { loadOnce } from '../../application/page_source';
 import loginAgree from '../../assets/login_agree.png';
 import loginNotAgree from '../../assets/login_not_agree.png';
 import { BaseDialogState } from '../../base/base_dialog_state';
@@ -15,6 +17,7 @@ import { useStateObject } from '../../base/state_base';
 import { StateView } from '../../base/state_view';
 import { TextEditingController } from '../../base/text_controller';
 import { Toast } from '../../base/toast';
+import { prepareWaitDialog } from '../../base/wait_dialog_state';
 import { IPInfo } from '../../bean/ip_info';
 import { LoginEntity } from '../../bean/login_entity';
 import { LoginInfo } from '../../bean/login_info';
@@ -35,7 +38,12 @@ export interface AccountLoginPageProps {
 }
 
 /** The password digest's code (src/util/util.ts), not part of the first screen. */
-const loadDigest = () => import('../../util/util');
+const digest = loadOnce(() => import('../../util/util'));
+
+interface NetAndDigest {
+  NET: typeof NetClass;
+  md5: (text: string) => string;
+}
 
 export const WRONG_PASSWORD = '用户名或密码错误!';
 export const TOKEN_FAILED = '登录信息获取失败!';
@@ -59,7 +67,7 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
 
   override initState(): void {
     // fetched once the screen has drawn, so that "登录" does not wait for them
-    afterNextPaint(() => void Promise.all([loadNet(), loadDigest()]).catch(() => undefined));
+    afterNextPaint(() => void Promise.all([loadNet(), digest.get(), prepareWaitDialog()]).catch(() => undefined));
     const info = this.loginInfoCache.loginInfo;
     if (info && info.type === 0) {
       this.accountController.text = info.account ?? '';
@@ -124,16 +132,20 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
 
   /**
    * The network client and the password digest (whose code comes with the first log-in, not with the first
-   * screen); when either cannot be loaded, the failure of a form request.
+   * screen): at once when both have loaded, so the request goes out before anything else is done; when either
+   * cannot be loaded, the failure of a form request.
    */
-  private async net() {
-    try {
-      const [NET, { Utils }] = await Promise.all([loadNet(), loadDigest()]);
-      return { NET, md5: (text: string) => Utils.generateMd5(text) };
-    } catch {
-      this.error(-1, FORM_FAILED);
-      return null;
-    }
+  private net(): NetAndDigest | Promise<NetAndDigest | null> {
+    const NET = loadedNet();
+    const util = digest.loaded();
+    if (NET && util) return { NET, md5: (text: string) => util.Utils.generateMd5(text) };
+    return Promise.all([loadNet(), digest.get()]).then(
+      ([net, { Utils }]) => ({ NET: net, md5: (text: string) => Utils.generateMd5(text) }),
+      () => {
+        this.error(-1, FORM_FAILED);
+        return null;
+      },
+    );
   }
 
   /** "登录". */
@@ -156,7 +168,8 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
       qr ? LoginInfo.make({}) : LoginInfo.make({ type: 0, account, password: this.passwordController.text }),
     );
     const client = oauthClient();
-    const loaded = await this.net();
+    const net = this.net();
+    const loaded = net instanceof Promise ? await net : net;
     if (!loaded) return;
     const { NET, md5 } = loaded;
     await NET.client().get(
@@ -181,7 +194,8 @@ export class AccountLoginPageState extends BaseDialogState<AccountLoginPageProps
   }
 
   private async requestToken(code: string, account: string): Promise<void> {
-    const loaded = await this.net();
+    const net = this.net();
+    const loaded = net instanceof Promise ? await net : net;
     if (!loaded) return;
     const { NET } = loaded;
     await requestLogInToken(NET.client(), this, code, account, { refused: WRONG_PASSWORD, failed: TOKEN_FAILED });

@@ -28,7 +28,7 @@ import { shownToasts } from '../../platform/toast';
 import { recordedCalls } from '../../platform/web/recording_channels';
 import { setImageCacheForTests } from '../../widget/image_cache';
 import { DEFAULT_REMARK, LOGGED_IN_ELSEWHERE, MainPageState, NO_APP_STORE, PRESS_AGAIN_TO_EXIT } from './main_page';
-import { prepareTabPages } from './main_tabs';
+import { MAIN_TABS, prepareTabPages } from './main_tabs';
 
 const store = () => StorageManager.localStorage;
 const WEB_SERVER = 'http://127.0.0.1:9/webservice/services/ServerService';
@@ -422,6 +422,34 @@ describe('on screen', () => {
     state.detach();
     return render(<Page state={state} />);
   }
+  const barTitle = () => document.querySelector('[data-app-bar] .vorn-plain-bar-text')?.textContent;
+
+  test('the bar and the tab bar come with the page; until the server list the body is the loading view and taps wait', async () => {
+    // started by the page itself, on the personal tab
+    const state = new MainPageState(nav.navigator, { readVersion: () => Promise.resolve('1.0.0') });
+    state.currentIndex = 3;
+    render(<Page state={state} />);
+    expect(barTitle()).toBe('我的');
+    expect([...document.querySelectorAll('[data-tab-bar] button')].map((b) => b.textContent)).toEqual(
+      MAIN_TABS.map((t) => t.label),
+    );
+    expect(document.querySelector('[data-main-loading] [data-loading]')).not.toBeNull();
+    // no tab body is made yet, so none has asked for its data; the bar has no actions yet
+    expect(document.querySelector('[data-tab-body]')).toBeNull();
+    expect(screen.queryByRole('button', { name: '消息' })).toBeNull();
+    act(() => state.onTabTap(0));
+    act(() => state.onTabTap(2));
+    expect([state.currentIndex, barTitle()]).toEqual([3, '我的']);
+    const call = await sent('getServerURLByType');
+    expect(net.calls.map((c) => c.name)).toEqual(['getServerURLByType']);
+
+    await act(async () => call.succeed(SERVERS));
+    expect(document.querySelector('[data-main-loading]')).toBeNull();
+    expect(document.querySelector('[data-tab-body="3"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '消息' })).toBeTruthy();
+    act(() => state.onTabTap(0));
+    expect(barTitle()).toBe('Orvenna');
+  });
 
   test('the back key closes the optional update and the notice, but neither the forced update nor the store notice', async () => {
     const state = await shownState();
@@ -478,15 +506,15 @@ describe('on screen', () => {
       '进入课堂',
       '我的',
     ]);
-    expect(document.querySelector('ion-title')?.textContent).toBe('Orvenna');
+    expect(barTitle()).toBe('Orvenna');
     expect(document.querySelector('[data-end-drawer]')).toBeNull();
     act(() => state.onTabTap(1));
-    expect(document.querySelector('ion-title')?.textContent).toBe('课程中心');
-    expect(screen.getByText('筛选')).toBeTruthy();
+    expect(barTitle()).toBe('课程中心');
+    expect(screen.getByRole('button', { name: '筛选' })).toBeTruthy();
     expect(document.querySelector('[data-end-drawer]')).not.toBeNull();
     act(() => state.onTabTap(3));
     expect(document.querySelector('[data-end-drawer]')).toBeNull();
-    expect(document.querySelector('ion-button[title="消息"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '消息' })).toBeTruthy();
     // every tab body stays in place, only the current one shows
     expect([...document.querySelectorAll('[data-tab-body]')].map((b) => (b as HTMLElement).hidden)).toEqual([
       true,

@@ -16,6 +16,7 @@ import { StorageManager } from '../../application/storage_manager';
 import { StoreKey } from '../../application/store_keys';
 import { StateView } from '../../base/base_state';
 import { Loading } from '../../base/loading_dialog';
+import { PlainAppBar, PlainBarButton } from '../../base/plain_app_bar';
 import { StateBase, useStateObject } from '../../base/state_base';
 import { Toast } from '../../base/toast';
 import { NotificationCenter, NotificationName } from '../../bean/notificationClass';
@@ -24,13 +25,14 @@ import { RibbitInfo } from '../../bean/ribbit_info';
 import { ServerData } from '../../bean/server_data';
 import { VersionUpdateInfoData } from '../../bean/version_update_info_entity';
 import { SearchController } from '../../course/search_controller';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../ionic';
+import { IonPage } from '../../ionic';
 import { appVersion } from '../../platform/app_info';
 import { addBackHandler } from '../../platform/back_button';
 import { MethodChannel } from '../../platform/channel';
 import { APP_STORE_CHANNEL } from '../../platform/channel_names';
 import { importLogChannel } from '../../platform/import_log';
 import { leaveToHomeScreen } from '../../platform/leave_app';
+import { MaskIcon } from '../../widget/mask_icon';
 import { type MainDialog, type MainDialogKind, MainDialogs } from './main_page_dialogs';
 import { CLASS_TAB, EndDrawer, MAIN_TABS, prepareTabPages, tabBody } from './main_tabs';
 import { isOlderVersion } from './version_compare';
@@ -218,7 +220,8 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   // ---- tabs, drawer and back key ----
 
   onTabTap(index: number): void {
-    if (index === this.currentIndex) return;
+    // the bar is drawn with the page; it takes taps once the server list is in and the tabs are there
+    if (this.isLoading || index === this.currentIndex) return;
     if (index === CLASS_TAB) {
       this.goToClass();
       return;
@@ -470,31 +473,18 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
 
   createActions() {
     if (this.currentIndex === 1) {
-      return (
-        <IonButton onClick={() => this.openEndDrawer()}>
-          筛选
-          <IonIcon slot="end" icon={filterOutline} />
-        </IonButton>
-      );
+      return <PlainBarButton text="筛选" icon={filterOutline} onClick={() => this.openEndDrawer()} />;
     }
     if (this.currentIndex === 3) {
-      return (
-        <IonButton title="消息" aria-label="消息" onClick={() => this.openMessages()}>
-          <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
-        </IonButton>
-      );
+      return <PlainBarButton icon={chatbubbleEllipsesOutline} label="消息" onClick={() => this.openMessages()} />;
     }
     return null;
   }
 
+  /** The bar: the title by tab; its actions once the tabs are there. */
   renderAppBar() {
     return (
-      <IonHeader className="vorn-app-bar main-app-bar">
-        <IonToolbar>
-          <IonTitle>{this.title}</IonTitle>
-          <IonButtons slot="end">{this.createActions()}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PlainAppBar className="main-app-bar" title={this.title} actions={this.isLoading ? null : this.createActions()} />
     );
   }
 
@@ -511,7 +501,7 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
               aria-current={selected ? 'page' : undefined}
               onClick={() => this.onTabTap(i)}
             >
-              <IonIcon icon={selected ? tab.selectedIcon : tab.icon} aria-hidden />
+              <MaskIcon icon={selected ? tab.selectedIcon : tab.icon} size={24} />
               <span>{tab.label}</span>
             </button>
           );
@@ -520,29 +510,32 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
     );
   }
 
+  /**
+   * The page's frame (the bar, the body, the tab bar) is drawn as soon as the page is there; until the server
+   * list has come the body is the loading view, and the tab bodies, which ask for their data when they are made,
+   * are made once it has come.
+   */
   build() {
     const dialogs = <MainDialogs dialogs={this.dialogs} close={(id) => this.closeDialog(id)} />;
-    if (this.isLoading) {
-      return (
-        <IonPage data-page="home" data-tab={this.currentIndex}>
-          <Loading />
-          {dialogs}
-        </IonPage>
-      );
-    }
     const context = { searchController: this.searchController, userInfoCache: Application.userInfoCache };
     return (
       <IonPage data-page="home" data-tab={this.currentIndex} className="main-page">
         {this.renderAppBar()}
         <div className="main-body">
-          {this.tabs.map((tab, i) => (
-            <div key={tab.label} className="main-tab-body" hidden={i !== this.currentIndex} data-tab-body={i}>
-              {tabBody(i, context)}
+          {this.isLoading ? (
+            <div className="main-tab-body" data-main-loading>
+              <Loading />
             </div>
-          ))}
+          ) : (
+            this.tabs.map((tab, i) => (
+              <div key={tab.label} className="main-tab-body" hidden={i !== this.currentIndex} data-tab-body={i}>
+                {tabBody(i, context)}
+              </div>
+            ))
+          )}
         </div>
         {this.renderTabBar()}
-        {this.currentIndex === 1 ? (
+        {this.currentIndex === 1 && !this.isLoading ? (
           <EndDrawer
             open={this.isEndDrawerOpen}
             serial={this.endDrawerSerial}

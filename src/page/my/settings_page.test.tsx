@@ -145,7 +145,9 @@ describe('clearing', () => {
     dir.gate = held.promise;
     fireEvent.click(row('cache'));
     expect(state.isShowingWaitDialog).toBe(true);
-    await waitFor(() => expect(document.querySelector('ion-loading')?.getAttribute('message')).toBe(CLEARING_CACHE));
+    await waitFor(() =>
+      expect(document.querySelector('[data-wait-dialog] .vorn-wait-text')?.textContent).toBe(CLEARING_CACHE),
+    );
     fireEvent.click(row('cache'));
     held.resolve();
     await waitFor(() => expect(shownToasts()).toEqual([CACHE_CLEARED]));

@@ -1,6 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { MethodChannel } from '../channel';
 import { ERROR_REPORT_CHANNEL, IMPORT_LOG_CHANNEL } from '../channel_names';
+import { flushDebugPrint } from '../debug_print';
 import { installRecordingChannels, recordedCalls } from './recording_channels';
 
 afterEach(() => {
@@ -14,6 +15,8 @@ test('the error report and the log sink print what they get with every secret ma
   const title = '异常信息 >>> Error: GET oauth2/login?username=s1&password=s1pw failed';
   await new MethodChannel(ERROR_REPORT_CHANNEL).invokeMethod('reportException', { title, stack: '异常堆栈 >>>null' });
   await new MethodChannel(IMPORT_LOG_CHANNEL).invokeMethod('importLog', { linphone: 'linphoneLogining' });
+  // printed once the page has a moment
+  flushDebugPrint();
 
   const lines = printed.mock.calls.map((args) => args.join(' '));
   expect(lines).toHaveLength(2);

@@ -3,6 +3,7 @@
 // window.__vornChannelCalls) can read them.
 import { setMethodHandler } from '../channel';
 import { ERROR_REPORT_CHANNEL, IMPORT_LOG_CHANNEL } from '../channel_names';
+import { debugInfo } from '../debug_print';
 import { maskedForm, maskText } from '../mask';
 
 export interface RecordedCall {
@@ -28,7 +29,7 @@ export function recordingHandler(channel: string, answer: (method: string, args:
   return (method: string, args: unknown) => {
     calls.push({ channel, method, args });
     if (echo)
-      console.info(`[${channel}] ${method}`, args === null || args === undefined ? '' : maskText(maskedForm(args)));
+      debugInfo(`[${channel}] ${method}`, args === null || args === undefined ? '' : maskText(maskedForm(args)));
     return answer(method, args);
   };
 }
