@@ -12,7 +12,8 @@ import { logInAs } from './support/log_in';
 import { type StaticServer, serveStatic } from './support/static_server';
 
 const WAIT = { timeout: 10_000 };
-const STUDENT = { account: 'home1', password: 'home1pw' };
+// a student of its own: the first page's browser tests switch faults on for theirs
+const STUDENT = { account: 'policy1', password: 'policy1pw' };
 
 // The stand-in service and the broker relay listen on loopback ports of their own.
 const POLICY = [

@@ -39,11 +39,12 @@ function student(n: number, account: string, realName: string): Student {
   };
 }
 
-/** The browser tests' students: the first page, the class centre, the bench. */
+/** The browser tests' students: the first page, the class centre, the bench, the content policy's. */
 export const FIRST_PAGE_STUDENTS = [
   student(1, 'home1', '郑首页'),
   student(2, 'centre1', '冯课程'),
   student(3, 'bench15', '陈测速'),
+  student(4, 'policy1', '卫策略'),
 ];
 
 // ---- times and pictures ----
