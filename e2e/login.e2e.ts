@@ -37,9 +37,11 @@ async function logIn(page: Page, password = STUDENT.password): Promise<void> {
   await form.locator('button.account-login-button').click();
 }
 
+/** The main page with its tabs: its server list is in. */
 async function expectMainPage(page: Page): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe('home');
   await visiblePage(page).locator('[data-tab-bar]').waitFor();
+  await visiblePage(page).locator('[data-tab-body]').first().waitFor({ state: 'attached' });
 }
 
 /** Waits until the page transition and the toasts are over. */
@@ -98,6 +100,13 @@ describe('log-in and the main page', () => {
     await page.locator('.account-login-tick').click();
     await logIn(page);
     await expectMainPage(page);
+    // this main page's version check has been answered: the fault is for the next one
+    await expect
+      .poll(
+        async () =>
+          (await serviceControl.received({ operation: 'getSoftwareNewest', account: STUDENT.account })).length,
+      )
+      .toBeGreaterThan(0);
 
     await serviceControl.next(
       { kind: 'resultCode', code: '30002', message: '账号已在其他终端登录' },

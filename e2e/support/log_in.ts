@@ -16,7 +16,10 @@ export async function shownRoute(page: Page): Promise<string | null> {
   return ((await top.textContent()) ?? '').replace('没有发现页面', '').trim();
 }
 
-/** Accepts the agreement, logs in with the account tab and waits for the main page. */
+/**
+ * Accepts the agreement, logs in with the account tab and waits for the main page with its tabs (its bar comes
+ * with the page; the tabs once the server list is in).
+ */
 export async function logInAs(page: Page, student: FixtureStudent): Promise<void> {
   await page.locator('[data-agreement-dialog]').getByText('同意', { exact: true }).click();
   await page.locator('.account-login-tick').click();
@@ -25,5 +28,5 @@ export async function logInAs(page: Page, student: FixtureStudent): Promise<void
   await form.getByPlaceholder('请输入密码').fill(student.password);
   await form.locator('button.account-login-button').click();
   await expect.poll(() => shownRoute(page)).toBe('home');
-  await visiblePage(page).locator('[data-tab-bar]').waitFor();
+  await visiblePage(page).locator('[data-tab-body]').first().waitFor({ state: 'attached' });
 }

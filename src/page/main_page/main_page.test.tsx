@@ -424,7 +424,7 @@ describe('on screen', () => {
   }
   const barTitle = () => document.querySelector('[data-app-bar] .vorn-plain-bar-text')?.textContent;
 
-  test('the bar and the tab bar come with the page; until the server list the body is the loading view and taps wait', async () => {
+  test('the bar and the tab bar come with the page; until the server list the body is the loading view and the class waits', async () => {
     // started by the page itself, on the personal tab
     const state = new MainPageState(nav.navigator, { readVersion: () => Promise.resolve('1.0.0') });
     state.currentIndex = 3;
@@ -437,9 +437,12 @@ describe('on screen', () => {
     // no tab body is made yet, so none has asked for its data; the bar has no actions yet
     expect(document.querySelector('[data-tab-body]')).toBeNull();
     expect(screen.queryByRole('button', { name: '消息' })).toBeNull();
-    act(() => state.onTabTap(0));
+    // a tab may be chosen meanwhile; "进入课堂" waits for the list
     act(() => state.onTabTap(2));
     expect([state.currentIndex, barTitle()]).toEqual([3, '我的']);
+    act(() => state.onTabTap(1));
+    expect([state.currentIndex, barTitle()]).toEqual([1, '课程中心']);
+    act(() => state.onTabTap(3));
     const call = await sent('getServerURLByType');
     expect(net.calls.map((c) => c.name)).toEqual(['getServerURLByType']);
 

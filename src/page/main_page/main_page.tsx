@@ -220,9 +220,10 @@ export class MainPageState extends StateBase<RouteProps<'home'>> {
   // ---- tabs, drawer and back key ----
 
   onTabTap(index: number): void {
-    // the bar is drawn with the page; it takes taps once the server list is in and the tabs are there
-    if (this.isLoading || index === this.currentIndex) return;
+    if (index === this.currentIndex) return;
     if (index === CLASS_TAB) {
+      // the bar comes with the page; entering a class needs the server list
+      if (this.isLoading) return;
       this.goToClass();
       return;
     }
