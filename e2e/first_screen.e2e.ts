@@ -226,9 +226,15 @@ describe.concurrent('a server list that cannot be read', () => {
           { kind: 'body', body, contentType: 'text/xml;charset=UTF-8' },
           { operation: 'getServerURLByType', account },
         );
-        // the main page is the first screen again; it asks for the list once
-        const started = Date.now();
+        // the main page is the first screen again; it asks for the list once. The clock starts with the first screen.
         await page.reload();
+        await ctx.expect
+          .poll(async () => ['home', 'login'].includes(String(await shownRoute(page))), {
+            timeout: 20_000,
+            interval: 50,
+          })
+          .toBe(true);
+        const started = Date.now();
         await ctx.expect.poll(() => shownRoute(page), { timeout: 3000, interval: 100 }).toBe('login');
         await ctx.expect.poll(() => shownToasts(page)).toContain('网络错误!');
         const logged = await page.evaluate(() =>
