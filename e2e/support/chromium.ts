@@ -32,6 +32,10 @@ export async function launchChromium(): Promise<Browser> {
       '--no-first-run',
       '--disable-quic',
       '--autoplay-policy=no-user-gesture-required',
+      // Each headless window prewarms the address bar's popup, two pages of Chromium's own (chrome://omnibox-popup
+      // .top-chrome) that took about a third of the renderers' time of a browser test file. Playwright's own list
+      // of disabled features stays: Chromium joins the two.
+      '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
     ],
   });
 }
