@@ -26,15 +26,23 @@ interface Point {
   y: number;
 }
 
+/**
+ * A finger put down, moved in `steps` and lifted. The moves and the lift go to the browser together, not one
+ * answer after another: each move the page has not yet taken is merged with the next (the page sees the latest
+ * place), as a phone's touch screen does while the page is busy. Waiting on each move's answer took about 45 ms a
+ * move, which the page's listener holds until it has run.
+ */
 async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    const sent: Promise<unknown>[] = [];
     for (let i = 1; i <= steps; i++) {
       const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] }));
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+    await Promise.all(sent);
   } finally {
     await cdp.detach();
   }
