@@ -116,6 +116,32 @@ describe('the first screen', () => {
     }
   });
 
+  test('after "登录": the tab bar with the page; the server list first, then the version check, then the tabs’ requests', async () => {
+    try {
+      const page = await open();
+      await accept(page);
+      await page.locator('.account-login-tick').click();
+      await page.getByPlaceholder('请输入账号').fill('start9');
+      await page.getByPlaceholder('请输入密码').fill('start9pw');
+      await page.locator('.account-login-button').click();
+      // the page comes with its bar and tab bar, its body loading until the list is in
+      await visiblePage(page).and(page.locator('[data-page="home"]')).locator('[data-tab-bar]').waitFor();
+      await visiblePage(page).locator('[data-tab-body]').first().waitFor({ state: 'attached' });
+      await expect
+        .poll(async () => (await serviceControl.received({ account: 'start9', operation: 'getUserInfos' })).length)
+        .toBeGreaterThan(0);
+      const soap = (await serviceControl.received({ account: 'start9' }))
+        .map((r) => r.operation)
+        .filter((o): o is string => o !== undefined);
+      expect(soap.slice(0, 2)).toEqual(['getServerURLByType', 'getSoftwareNewest']);
+      expect(soap.filter((o) => o === 'getServerURLByType')).toHaveLength(1);
+      expect(soap.filter((o) => o === 'getSoftwareNewest')).toHaveLength(1);
+      expect(soap.indexOf('getUserInfos')).toBeGreaterThan(1);
+    } finally {
+      await closeAll();
+    }
+  });
+
   test('a store that fails its read opens the log-in page, also for a student who was logged in', async () => {
     try {
       const page = await open();

@@ -21,5 +21,5 @@ function student(n: number): Student {
 
 export const firstScreen: ServiceGroup = {
   name: 'firstScreen',
-  students: [1, 2, 3, 4, 5, 6, 7, 8].map(student),
+  students: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(student),
 };
