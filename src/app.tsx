@@ -15,7 +15,7 @@ import { ToastHost } from './base/toast';
 import { IonApp, IonNav, setupIonicReact } from './ionic';
 import { LoginPage } from './page/account/login_page';
 import { addBackHandler, EXIT_BACK_PRIORITY, exitApp, NAVIGATOR_BACK_PRIORITY } from './platform/back_button';
-import { afterNextPaint } from './util/after_paint';
+import { afterNextPaint, whenIdle } from './util/after_paint';
 
 export const APP_TITLE = 'Orvenna';
 export const APP_LOCALE = 'zh-CH';
@@ -84,12 +84,16 @@ export function APP({ first }: { first: PageRoute }) {
   useEffect(() => {
     afterNextPaint(() => {
       void wholeMap.get().catch(() => undefined);
-      // The log-in leads to the main page: its code comes once the first screen has drawn.
-      if (first.name !== 'home')
+      // The log-in leads to the main page: its code comes once the first screen has drawn, and its tabs' code
+      // when the page is idle, so the main page draws at once after "登录".
+      if (first.name !== 'home') {
         void appNavigator
           .route('home')
           .prepare()
+          .then(() => import('./page/main_page/main_page'))
+          .then((m) => whenIdle(() => void m.prepareTabPages().catch(() => undefined)))
           .catch(() => undefined);
+      }
     });
   }, [first]);
   useBackButton(appNavigator);

@@ -35,6 +35,9 @@ import { leaveToHomeScreen } from '../../platform/leave_app';
 import { MaskIcon } from '../../widget/mask_icon';
 import { type MainDialog, type MainDialogKind, MainDialogs } from './main_page_dialogs';
 import { CLASS_TAB, EndDrawer, MAIN_TABS, prepareTabPages, tabBody } from './main_tabs';
+
+export { prepareTabPages };
+
 import { isOlderVersion } from './version_compare';
 import './main_page.css';
 
