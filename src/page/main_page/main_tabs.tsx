@@ -1,7 +1,8 @@
 // The main page's four tabs: label, icon and selected icon, and what each shows. Tab 2 ("进入课堂") is no page:
 // a tap on it asks to enter the running class. The first page, the class centre and the filter drawer come in a
 // chunk of their own, the personal page in another (both through src/application/main_tab_map.ts), which the main
-// page starts fetching when it starts, so the log-in screen does not load them.
+// page starts fetching when it starts (the shell asks for them earlier, once an idle log-in page has drawn), so the
+// first screen's code does not hold them.
 import { book, bookOutline, enter, enterOutline, home, homeOutline, person, personOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { loadMyPage, loadTabPages } from '../../application/main_tab_map';
