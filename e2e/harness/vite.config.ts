@@ -17,6 +17,12 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 5000,
     rollupOptions: {
+      // These pages bundle the toolkit's components with the frame, so the frame's late load of the toolkit's
+      // set-up (src/ionic/configured.ts) has nothing to split off here; the app's own build does split it.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/ionic/configured.ts')) return;
+        handler(level, log);
+      },
       // Every test-only page of this folder: a screen's tests add their NAME.html and its script beside it.
       input: Object.fromEntries(
         readdirSync(import.meta.dirname)
