@@ -194,21 +194,26 @@ describe('the live class page', () => {
       .poll(() => sidePanel(page).locator('[data-role="check-in-state"]').textContent())
       .toContain('考勤正常');
 
-    // the cool-down on the page's clock held still
+    // The cool-down on the page's clock held still. A quick run comes here within the class's first three seconds,
+    // while the entry's hiding of the menu is still due: the menu that the tap showed stays.
     await showMenu(page);
     await holdClock(page);
-    await menuItem(page, 0).click();
-    const speak = await takeFromQueue(peer, 'student_speak', `"${T}"`, 10_000);
-    expect(JSON.parse(speak.bodyToString() ?? '')).toEqual({
-      Course_ID: 'course-class1',
-      Account_Name: STUDENT.account,
-      Time_Table_ID: T,
-      Account_ID: A,
-    });
-    await expect.poll(() => menuItem(page, 0).textContent()).toBe('180s');
-    await page.clock.fastForward(1000);
-    await expect.poll(() => menuItem(page, 0).textContent()).toBe('179s');
-    await page.clock.resume();
+    try {
+      await menuItem(page, 0).click();
+      const speak = await takeFromQueue(peer, 'student_speak', `"${T}"`, 10_000);
+      expect(JSON.parse(speak.bodyToString() ?? '')).toEqual({
+        Course_ID: 'course-class1',
+        Account_Name: STUDENT.account,
+        Time_Table_ID: T,
+        Account_ID: A,
+      });
+      await expect.poll(() => menuItem(page, 0).textContent()).toBe('180s');
+      await page.clock.fastForward(1000);
+      await expect.poll(() => menuItem(page, 0).textContent()).toBe('179s');
+    } finally {
+      // a failure here leaves the page's timers running for the next test
+      await page.clock.resume();
+    }
 
     const video = classPage(page).locator('[data-role="class-video"]');
     const serial = Number(await video.getAttribute('data-serial'));

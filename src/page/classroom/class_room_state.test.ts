@@ -257,6 +257,25 @@ describe('timers', () => {
     state.dispose();
   });
 
+  test.each([
+    ['hidden and shown again by taps', () => undefined],
+    [
+      'a panel opened by an event, closed by a tap, the menu shown by the next',
+      (s: ClassRoomPageState) => s.changeIndex(1),
+    ],
+  ])('within the first 3 s, %s: the menu stays shown', async (_, before) => {
+    const state = enter();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    before(state);
+    state.onScreenTap();
+    state.onScreenTap();
+    expect([state.sidePanelOpen, state.menuShown]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(state.menuShown).toBe(true);
+    state.dispose();
+  });
+
   test('paused: no consumer and no heart; resumed: a new consumer, the foreground check, the next heart 300 s later', async () => {
     const state = enter();
     await settle();

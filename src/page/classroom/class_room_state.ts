@@ -521,12 +521,19 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
     });
   };
 
-  /** A tap on the screen outside the menu and the panel. */
+  /** A tap on the screen outside the menu and the panel. From the first tap on, only taps show and hide the menu. */
   onScreenTap(): void {
+    this.cancelMenuHide();
     this.setState(() => {
       if (this.sidePanelOpen) this.sidePanelOpen = false;
       else this.menuShown = !this.menuShown;
     });
+  }
+
+  /** The entry's hiding of the menu, if it has not come yet. */
+  private cancelMenuHide(): void {
+    if (this.menuHideTimer !== null) clearTimeout(this.menuHideTimer);
+    this.menuHideTimer = null;
   }
 
   /** The speak request; the cool-down starts at the tap and ends early when the request fails. */
@@ -625,9 +632,8 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
     this.stopSpeakTimer();
     this.stopTimePeriodic();
     if (this.checkLoginTimer !== null) clearTimeout(this.checkLoginTimer);
-    if (this.menuHideTimer !== null) clearTimeout(this.menuHideTimer);
     this.checkLoginTimer = null;
-    this.menuHideTimer = null;
+    this.cancelMenuHide();
     this.closeConsumer();
     AppLifecycle.removeObserver(this);
     this.classRoomData.dispose();
