@@ -8,15 +8,26 @@ import { drawnIndexes, heldRows } from './support/windowed';
 
 const browser = browserPerFile();
 
-const rowTexts = (page: Page) => page.locator('.row').allTextContents();
 const held = (page: Page) => heldRows(page.locator('ion-content'));
 
-/** The rows drawn are the rows of their indexes, in order, and no more than a few screens of them. */
+/**
+ * The rows drawn are the rows of their indexes, in order, and no more than a few screens of them. The indexes and
+ * the texts are read at one moment: the list may draw more rows between two reads (it measures the new ones).
+ */
 async function drawnInOrder(page: Page): Promise<void> {
-  const indexes = await drawnIndexes(page.locator('ion-content'));
-  expect(indexes.length).toBeGreaterThan(0);
-  expect(indexes.length).toBeLessThanOrEqual(40);
-  expect(await rowTexts(page)).toEqual(indexes.map((i) => `第${i + 1}行`));
+  const rows = await page
+    .locator('ion-content [data-row-count]')
+    .first()
+    .evaluate((list) =>
+      Array.from(list.children, (row) => ({
+        index: Number(row.getAttribute('data-index')),
+        text: row.querySelector('.row')?.textContent ?? null,
+      })),
+    );
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.length).toBeLessThanOrEqual(40);
+  const first = rows[0]!.index;
+  expect(rows).toEqual(rows.map((_, k) => ({ index: first + k, text: `第${first + k + 1}行` })));
 }
 const footer = (page: Page) => page.locator('.list-footer').getAttribute('data-footer');
 const requests = (page: Page) =>
