@@ -3,7 +3,7 @@
 // gives way to the log-in page for good.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { type AppSession, openApp, storedValue, visiblePage } from './support/app_page';
+import { type AppSession, flushStore, openApp, storedValue, visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { logInAs, shownRoute } from './support/log_in';
 import { serviceControl } from './support/service_control';
@@ -45,6 +45,22 @@ const TOAST_LOG = `
 `;
 const shownToasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shownToasts: string[] }).__shownToasts);
+
+/**
+ * The SOAP operations in the order the page sends them. The service's own record is in the order they arrive, and
+ * requests sent one after the other on two connections may arrive the other way round on a busy machine.
+ */
+const SOAP_SENT = `
+  window.__soapSent = [];
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const operation = /<soapenv:Body>\\s*<\\w+:(\\w+)>/.exec(body);
+    if (operation) window.__soapSent.push(operation[1]);
+    return send.apply(this, arguments);
+  };
+`;
+const soapSent = (page: Page) => page.evaluate(() => (window as unknown as { __soapSent: string[] }).__soapSent);
 
 const accept = (page: Page) => page.locator('[data-agreement-dialog]').getByText('同意', { exact: true }).click();
 
@@ -107,7 +123,7 @@ describe('the first screen', () => {
       const page = await open();
       await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('login');
       await prepare(page);
-      await page.evaluate(() => (window as unknown as { vornDebug: { flush(): Promise<void> } }).vornDebug.flush());
+      await flushStore(page);
       await page.reload();
       expect(await settledScreen(page)).toBe(screen);
       await check(page);
@@ -118,7 +134,7 @@ describe('the first screen', () => {
 
   test('after "登录": the tab bar with the page; the server list first, then the version check, then the tabs’ requests', async () => {
     try {
-      const page = await open();
+      const page = await open(SOAP_SENT);
       await accept(page);
       await page.locator('.account-login-tick').click();
       await page.getByPlaceholder('请输入账号').fill('start9');
@@ -130,13 +146,14 @@ describe('the first screen', () => {
       await expect
         .poll(async () => (await serviceControl.received({ account: 'start9', operation: 'getUserInfos' })).length)
         .toBeGreaterThan(0);
+      const sent = await soapSent(page);
       const soap = (await serviceControl.received({ account: 'start9' }))
         .map((r) => r.operation)
         .filter((o): o is string => o !== undefined);
-      expect(soap.slice(0, 2)).toEqual(['getServerURLByType', 'getSoftwareNewest']);
+      expect(sent.slice(0, 2)).toEqual(['getServerURLByType', 'getSoftwareNewest']);
       expect(soap.filter((o) => o === 'getServerURLByType')).toHaveLength(1);
       expect(soap.filter((o) => o === 'getSoftwareNewest')).toHaveLength(1);
-      expect(soap.indexOf('getUserInfos')).toBeGreaterThan(1);
+      expect(sent.indexOf('getUserInfos')).toBeGreaterThan(1);
     } finally {
       await closeAll();
     }
@@ -146,7 +163,7 @@ describe('the first screen', () => {
     try {
       const page = await open();
       await logInAs(page, student(3));
-      await page.evaluate(() => (window as unknown as { vornDebug: { flush(): Promise<void> } }).vornDebug.flush());
+      await flushStore(page);
       // the next start cannot open the store's database
       await page.context().addInitScript(`
         const open = IDBFactory.prototype.open;
@@ -248,6 +265,12 @@ describe.concurrent('a server list that cannot be read', () => {
       try {
         const { page } = session;
         await logInAs(page, student(n));
+        // The log-in on disk before the reload (else the next start has no log-in, and shows the log-in page
+        // without asking for anything), and the fault queued after the log-in's own server list went out.
+        await flushStore(page);
+        await ctx.expect
+          .poll(async () => (await serviceControl.received({ operation: 'getServerURLByType', account })).length)
+          .toBe(1);
         await serviceControl.next(
           { kind: 'body', body, contentType: 'text/xml;charset=UTF-8' },
           { operation: 'getServerURLByType', account },

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { type AppSession, openApp, storedValue, visiblePage } from './support/app_page';
+import { type AppSession, flushStore, openApp, storedValue, visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { logInAs, shownRoute } from './support/log_in';
 
@@ -34,7 +34,7 @@ function fileInIndexedDb([name, replacement]: [string, string | null]): Promise<
  * pending writes; with `change`, the file is rewritten as something else than the app would write it.
  */
 async function storeFile(page: Page, change?: (text: string) => string): Promise<string> {
-  await page.evaluate(() => (window as unknown as { vornDebug: { flush(): Promise<void> } }).vornDebug.flush());
+  await flushStore(page);
   const text = await page.evaluate(fileInIndexedDb, [STORE_FILE, null] as [string, string | null]);
   if (!change) return text;
   const next = change(text);
@@ -124,7 +124,7 @@ describe('the local store in the browser', () => {
       tokens[0]!.refresh_token,
     ];
     const expectNoneInClear = async () => {
-      await page.evaluate(() => (window as unknown as { vornDebug: { flush(): Promise<void> } }).vornDebug.flush());
+      await flushStore(page);
       const { texts, databases } = await page.evaluate(everythingStored);
       expect(databases).toContain('VornSecureStore');
       const all = [...texts, ...(await context.cookies()).map((c) => `${c.name}=${c.value}`)].join('\n');

@@ -69,6 +69,12 @@ export function visiblePage(page: Page) {
   return page.locator('ion-app > ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('[data-page]').first();
 }
 
+/** Waits until every change to the app's stores so far is on disk (a reload after it finds them). */
+export async function flushStore(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'vornDebug' in window);
+  await page.evaluate(() => (window as unknown as { vornDebug: { flush(): Promise<void> } }).vornDebug.flush());
+}
+
 /** Sets a value in the app's local store and waits until it is on disk. */
 export async function setStoredValue(page: Page, key: string, value: unknown): Promise<void> {
   await page.waitForFunction(() => 'vornDebug' in window);
