@@ -52,7 +52,7 @@ function menuItem(state: ClassRoomPageState, index: number): ReactNode {
       style={{ color: cooling ? '#C81010' : '#808080' }}
       onClick={(e) => {
         e.stopPropagation();
-        state.changeIndex(index);
+        state.onMenuTap(index);
       }}
     >
       <IonIcon icon={MENU_ICONS[index]} />

@@ -258,18 +258,17 @@ describe('timers', () => {
   });
 
   test.each([
-    ['hidden and shown again by taps', () => undefined],
+    ['hidden and shown again by taps', (s: ClassRoomPageState) => [s.onScreenTap(), s.onScreenTap()]],
     [
       'a panel opened by an event, closed by a tap, the menu shown by the next',
-      (s: ClassRoomPageState) => s.changeIndex(1),
+      (s: ClassRoomPageState) => [s.changeIndex(1), s.onScreenTap(), s.onScreenTap()],
     ],
-  ])('within the first 3 s, %s: the menu stays shown', async (_, before) => {
+    ['"发言" tapped on the menu of the entry', (s: ClassRoomPageState) => s.onMenuTap(0)],
+  ])('within the first 3 s, %s: the menu stays shown', async (_, taps) => {
     const state = enter();
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
-    before(state);
-    state.onScreenTap();
-    state.onScreenTap();
+    taps(state);
     expect([state.sidePanelOpen, state.menuShown]).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(state.menuShown).toBe(true);

@@ -506,6 +506,12 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
     });
   }
 
+  /** A tap on a menu item; from the first tap on, only taps show and hide the menu. */
+  onMenuTap(index: number): void {
+    this.cancelMenuHide();
+    this.changeIndex(index);
+  }
+
   /** The back key: the exit panel, at once or, during the set-up, once the class screen shows. */
   onBackKey(): void {
     if (this.disposed) return;
@@ -521,7 +527,7 @@ export class ClassRoomPageState extends StateBase<ClassRoomWidget> implements Ap
     });
   };
 
-  /** A tap on the screen outside the menu and the panel. From the first tap on, only taps show and hide the menu. */
+  /** A tap on the screen outside the menu and the panel (from the first tap on, only taps move the menu). */
   onScreenTap(): void {
     this.cancelMenuHide();
     this.setState(() => {
