@@ -23,7 +23,7 @@ const MESSAGES = 500;
 // of rows is drawn and the footer tells a complete list.
 const TIMING = `
   document.addEventListener('click', (e) => {
-    if (!(e.target instanceof Element) || !e.target.closest('ion-button[title="消息"]')) return;
+    if (!(e.target instanceof Element) || !e.target.closest('[title="消息"]')) return;
     window.__tapMs = performance.now();
     const check = () => {
       const page = document.querySelector('[data-page="messages"]');
@@ -53,7 +53,7 @@ export default async function messages(): Promise<void> {
         const { context, page } = await openSignedIn(browser, harness.url, service.port, STUDENT, script);
         const home = page.locator('[data-page="home"]');
         await home.locator('[data-tab-bar] button', { hasText: '我的' }).click();
-        const action = home.locator('ion-button[title="消息"]');
+        const action = home.locator('[title="消息"]');
         await action.waitFor();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

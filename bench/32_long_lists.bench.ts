@@ -214,7 +214,7 @@ async function firstPage(browser: Browser, harness: string, port: number, mode: 
 
 async function openMessages(page: Page): Promise<void> {
   await page.locator('[data-page="home"] [data-tab-bar] button', { hasText: '我的' }).click();
-  await page.locator('[data-page="home"] ion-button[title="消息"]').click();
+  await page.locator('[data-page="home"] [title="消息"]').click();
   await waitFor(
     page,
     `document.querySelector('[data-page="messages"] [data-row-count="${LONG_LISTS.messages}"]') !== null`,
