@@ -12,7 +12,7 @@ import type { Result } from '../bean/result';
 import type { ServerData } from '../bean/server_data';
 import { TokenEntity } from '../bean/token_entity';
 import { settings } from '../config/settings';
-import { debugPrint } from '../platform/debug_print';
+import { debugPrintLater } from '../platform/debug_print';
 import { sendImportLog } from '../platform/import_log';
 import { maskedForm, maskText } from '../platform/mask';
 import { showPlatformToast } from '../platform/toast';
@@ -174,8 +174,11 @@ function runSuccess(fn: () => void, unreadable: (e: Error) => void): void {
 export class NET implements NetClient {
   /** The shared client's settings (base URL, headers, time-outs), one for the process. */
   static options: NetOptions = freshOptions();
-  /** Where printed lines go; tests collect them. Every line is masked before it gets here. */
-  static printer: (line: string) => void = (line) => debugPrint(line);
+  /**
+   * Where printed lines go; tests collect them. A line comes as the work that makes it, masked: the debug log makes
+   * it when it writes it, so masking a long answer stands between the answer and its rows no more than writing it.
+   */
+  static printer: (line: () => string) => void = (line) => debugPrintLater(line);
   /** The HTTP layer; tests may put another in its place. */
   static transport: HttpTransport | null = null;
 
@@ -231,7 +234,7 @@ export class NET implements NetClient {
     NET._replacement = null;
     NET._refreshing = null;
     NET.transport = null;
-    NET.printer = (line) => debugPrint(line);
+    NET.printer = (line) => debugPrintLater(line);
   }
 
   private static send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: string) {
@@ -265,11 +268,16 @@ export class NET implements NetClient {
 
   /** Prints "vid~~~~" and the message (secrets masked) on the debug log. */
   log(message: unknown): void {
-    NET.printer(`vid~~~~${maskedForm(message)}`);
+    // a text stays as it is; anything else is printed as it is now
+    if (typeof message === 'string') NET.printer(() => `vid~~~~${maskText(message)}`);
+    else {
+      const line = `vid~~~~${maskedForm(message)}`;
+      NET.printer(() => line);
+    }
   }
 
   private print(line: string): void {
-    NET.printer(maskText(line));
+    NET.printer(() => maskText(line));
   }
 
   // ---- form requests ----

@@ -30,7 +30,7 @@ export async function startNetWorld(
   const student = options.account ? service.state.student(options.account)! : service.state.school.students[0]!;
   const lines: string[] = [];
   NET.resetForTests();
-  NET.printer = (line) => lines.push(line);
+  NET.printer = (line) => lines.push(line());
   Application.ipInfoCache.saveIPInfo(IPInfo.of('127.0.0.1', String(service.port)));
   let token: IssuedToken | null = null;
   if (options.signedIn !== false) {
