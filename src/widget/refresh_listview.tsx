@@ -1,7 +1,7 @@
 // The list view over a DataController: it starts the first load, refreshes on a pull-down, asks for the next
 // page when the list is scrolled to its very end (or when its end is already in view), and shows one footer row
 // that tells the list's state.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../ionic';
 import type { DataController, PageRequest } from './data_controller';
 import { ListScroller, WindowedRows } from './windowed_rows';
@@ -103,7 +103,9 @@ export function RefreshListView<T>(props: RefreshListViewProps<T>) {
     };
   }, []);
 
-  useEffect(() => {
+  // The first page is asked for before the list's first frame is painted, so that the wait for its answer and
+  // the painting go on at the same time.
+  useLayoutEffect(() => {
     const listener = () => setView(snapOf(controller));
     controller.addListener(listener);
     refresh();
