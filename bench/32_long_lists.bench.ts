@@ -3,11 +3,13 @@
 // with every row drawn (the web view told it cannot measure rows, as the lists were before they were windowed).
 // - 我的笔记 with 5,000 notes: the push to the first frame with the list whole and its first screen of rows
 //   drawn, and the list's own share of it (from its answer's arrival), the elements in the page and the JS heap
-//   then; beside the same with 100 notes (the student "long4"); alternating rounds.
+//   once the debug log has written the answer; beside the same with 100 notes (the student "long4"); alternating
+//   rounds; and the push from a quiet main page.
 // - 3 s scrolls of 我的笔记 (5,000 notes) and of the class centre (1,000 courses, loaded by pull-ups): the median
 //   and 95th percentile frame intervals; the scrolls of the windowed and the reference page alternate.
 // - the first page with 10,000 boutique and 10,000 recorded courses, and 消息通知 with 10,000 messages: the
-//   longest main-thread task while the page is drawn and then scrolled for 3 s.
+//   longest main-thread task while the page is drawn and then scrolled for 3 s (消息通知: from the tap on its action,
+//   the 我的 tab drawn before and the main page quiet); the reference's is waited for at most 20 s.
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { LONG_LISTS, SHORT_LISTS } from '../dev/service/groups/long_lists';
@@ -26,6 +28,7 @@ import {
   heapMb,
   LONG_TASKS,
   longestTask,
+  printedAll,
   scrollFrames,
   throttle,
 } from './long_lists';
@@ -33,6 +36,8 @@ import { openSignedIn } from './signed_in';
 import { median } from './stats';
 
 const PUSH_ROUNDS = 5;
+/** The pushes from a quiet main page (beside the pushes at once after it is shown). */
+const QUIET_PUSH_ROUNDS = 3;
 /** Drawing every one of 5,000 rows takes a minute or more with the CPU slowed. */
 const REFERENCE_PUSH_ROUNDS = 2;
 /** How long a reference (every row drawn) may take to draw its list. */
@@ -45,6 +50,26 @@ const SHORT = { account: 'long4', password: 'long4pw' };
 
 type Mode = 'windowed' | 'every row';
 const script = (mode: Mode) => LONG_TASKS + (mode === 'every row' ? EVERY_ROW : '');
+
+// When the main thread last ended a task over 50 ms (the main page's own start: its answers, the tab chunks loaded
+// while it is idle, the picture cache's start).
+const BUSY = `
+  window.__lastBusy = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lastBusy = Math.max(window.__lastBusy, e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+/** How long the main thread must have been free of long tasks before a push counts as from a quiet main page. */
+const QUIET_MS = 1000;
+
+/** Waits until the main page has had QUIET_MS without a long task (at most 20 s). */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (ms) => performance.now() - (window as unknown as { __lastBusy: number }).__lastBusy > ms,
+    QUIET_MS,
+    { timeout: 20_000, polling: 100 },
+  );
+}
 
 // The push, then the first frame with 我的笔记's list whole (`rows` held) and at least a screen of its rows drawn.
 const NOTES_SHOWN = `
@@ -95,12 +120,14 @@ async function pushNotes(
   mode: Mode,
   student = LONG,
   rows: number = LONG_LISTS.notes,
+  fromQuiet = false,
 ): Promise<Push> {
-  const { context, page } = await openSignedIn(browser, harness, port, student, script(mode) + NOTES_SHOWN);
+  const { context, page } = await openSignedIn(browser, harness, port, student, script(mode) + NOTES_SHOWN + BUSY);
   try {
     await throttle(context, page, CPU_SLOWDOWN);
+    if (fromQuiet) await quiet(page);
     const { ms, fromAnswer } = await openNotes(page, rows);
-    await page.waitForTimeout(500);
+    await printedAll(page);
     return { ms, fromAnswer, elements: await elementCount(page), heap: await heapMb(context, page) };
   } finally {
     await context.close();
@@ -161,20 +188,58 @@ async function scrollBoth(
   figure(`${label}: 95th percentile frame, every row drawn (reference)`, median(seen['every row'].p95), 'ms');
 }
 
-/** The longest main-thread task while the page's list is drawn (`draw`) and then scrolled for 3 s. */
+/**
+ * How long a reference's longest task is waited for: drawing every one of 20,000 courses again keeps the main
+ * thread a few minutes with the CPU slowed; the bench reports this much then ("at least") and closes the page.
+ */
+const REFERENCE_TASK_CAP_MS = 20_000;
+/** The rounds of the windowed pages' longest tasks. */
+const TASK_ROUNDS = 3;
+
+/**
+ * Resolves when one call into the page has waited `ms` for the main thread (a task of at least that long is
+ * running); never while the page answers in time.
+ */
+async function blockedFor(page: Page, ms: number, stop: { done: boolean }): Promise<void> {
+  while (!stop.done) {
+    const started = Date.now();
+    const answered = await Promise.race([
+      page.evaluate(() => true).catch(() => true),
+      new Promise<false>((r) => setTimeout(() => r(false), ms)),
+    ]);
+    if (!answered && !stop.done) return;
+    await new Promise((r) => setTimeout(r, Math.max(0, 250 - (Date.now() - started))));
+  }
+  await new Promise(() => undefined);
+}
+
+/**
+ * The longest main-thread task while the page's list is drawn (`draw`) and then scrolled for 3 s; `prepare` runs
+ * before, its tasks not counted (the way to the list). With `cap`, a task that holds the page that long ends the
+ * measure, which then gives `cap`.
+ */
 async function tasksWhileDrawn(
   app: { context: BrowserContext; page: Page },
   draw: (page: Page) => Promise<void>,
   scroller: string,
+  options: { prepare?: (page: Page) => Promise<void>; cap?: number } = {},
 ): Promise<number> {
   const { context, page } = app;
+  const stop = { done: false };
   try {
     await throttle(context, page, CPU_SLOWDOWN);
+    await options.prepare?.(page);
     await clearLongTasks(page);
-    await draw(page);
-    await scrollFrames(page, scroller);
-    return await longestTask(page);
+    const measure = async () => {
+      await draw(page);
+      await scrollFrames(page, scroller);
+      return longestTask(page);
+    };
+    if (options.cap === undefined) return await measure();
+    const cap = options.cap;
+    return await Promise.race([measure(), blockedFor(page, cap, stop).then(() => cap)]);
   } finally {
+    stop.done = true;
     await context.close();
   }
 }
@@ -212,8 +277,14 @@ async function firstPage(browser: Browser, harness: string, port: number, mode: 
   return app;
 }
 
-async function openMessages(page: Page): Promise<void> {
+/** The 我的 tab shown, then a quiet main page (the tab's first draw and the main page's start are not the list's). */
+async function toMyTab(page: Page): Promise<void> {
   await page.locator('[data-page="home"] [data-tab-bar] button', { hasText: '我的' }).click();
+  await page.locator('[data-page="home"] [title="消息"]').waitFor();
+  await quiet(page);
+}
+
+async function openMessages(page: Page): Promise<void> {
   await page.locator('[data-page="home"] [title="消息"]').click();
   await waitFor(
     page,
@@ -226,6 +297,12 @@ export default async function longLists(): Promise<void> {
   const service = await startService();
   const browser = await launchChromium();
   const { port } = service;
+  // how long each part of the bench takes, so that its rounds can be weighed against its run time
+  let partStart = Date.now();
+  const partDone = (name: string) => {
+    console.log(`[32_long_lists] ${name}: ${Math.round((Date.now() - partStart) / 1000)} s`);
+    partStart = Date.now();
+  };
   try {
     // 我的笔记: push to the first screen, elements, heap; the 100-note heap beside it
     const pushes: Record<Mode, Push[]> = { windowed: [], 'every row': [] };
@@ -235,6 +312,13 @@ export default async function longLists(): Promise<void> {
       short.push(await pushNotes(browser, harness.url, port, 'windowed', SHORT, SHORT_LISTS));
       if (r < REFERENCE_PUSH_ROUNDS) pushes['every row'].push(await pushNotes(browser, harness.url, port, 'every row'));
     }
+    partDone('pushes at once');
+    const quietPushes: Record<'long' | 'short', number[]> = { long: [], short: [] };
+    for (let r = 0; r < QUIET_PUSH_ROUNDS; r++) {
+      quietPushes.long.push((await pushNotes(browser, harness.url, port, 'windowed', LONG, LONG_LISTS.notes, true)).ms);
+      quietPushes.short.push((await pushNotes(browser, harness.url, port, 'windowed', SHORT, SHORT_LISTS, true)).ms);
+    }
+    partDone('pushes from a quiet main page');
     const of = (mode: Mode, key: keyof Push) => median(pushes[mode].map((p) => p[key]));
     const notes = `我的笔记 with ${LONG_LISTS.notes} notes, CPU x${CPU_SLOWDOWN}`;
     figure(`${notes}: push to the first screen of rows, median of ${PUSH_ROUNDS}`, of('windowed', 'ms'), 'ms', {
@@ -243,6 +327,13 @@ export default async function longLists(): Promise<void> {
     figure(
       `${notes}: push to every row drawn, every row drawn (reference), median of ${REFERENCE_PUSH_ROUNDS}`,
       of('every row', 'ms'),
+      'ms',
+    );
+    const fromQuiet = `once the main page has been free of long tasks for ${QUIET_MS} ms, median of ${QUIET_PUSH_ROUNDS}`;
+    figure(`${notes}: push to the first screen of rows, ${fromQuiet}`, median(quietPushes.long), 'ms');
+    figure(
+      `我的笔记 with ${SHORT_LISTS} notes, CPU x${CPU_SLOWDOWN}: push to the first screen of rows, ${fromQuiet}`,
+      median(quietPushes.short),
       'ms',
     );
     figure(`${notes}: the list's answer to the first screen of rows`, of('windowed', 'fromAnswer'), 'ms');
@@ -279,6 +370,7 @@ export default async function longLists(): Promise<void> {
         await windowed.context.close();
         await everyRow.context.close();
       }
+      partDone(`${name}: scrolls`);
     }
 
     // the longest task with 10,000 courses and 10,000 messages
@@ -288,18 +380,34 @@ export default async function longLists(): Promise<void> {
     for (const mode of ['windowed', 'every row'] as const) {
       const reference = mode === 'every row' ? ', every row drawn (reference)' : '';
       const aim = mode === 'windowed' ? { max: 200 } : undefined;
-      const pulled = await tasksWhileDrawn(
-        await firstPage(browser, harness.url, port, mode),
-        refreshFirstPage,
-        '[data-tab-body="0"] .pull-refresh-scroll',
-      );
-      figure(`${task(courses)} (the pull-down's redraw)${reference}`, pulled, 'ms', aim);
-      const opened = await tasksWhileDrawn(
-        await openSignedIn(browser, harness.url, port, LONG, script(mode)),
-        openMessages,
-        '[data-page="messages"] ion-content',
-      );
-      figure(`${task(messages)}${reference}`, opened, 'ms', aim);
+      const cap = mode === 'every row' ? REFERENCE_TASK_CAP_MS : undefined;
+      const capped = cap === undefined ? '' : `, at most ${cap / 1000} s waited for`;
+      // one task is a single reading: the windowed page's are the median of a few; the reference's is seconds long
+      const rounds = mode === 'windowed' ? TASK_ROUNDS : 1;
+      const pulled: number[] = [];
+      const opened: number[] = [];
+      for (let r = 0; r < rounds; r++) {
+        pulled.push(
+          await tasksWhileDrawn(
+            await firstPage(browser, harness.url, port, mode),
+            refreshFirstPage,
+            '[data-tab-body="0"] .pull-refresh-scroll',
+            { cap },
+          ),
+        );
+        opened.push(
+          await tasksWhileDrawn(
+            await openSignedIn(browser, harness.url, port, LONG, script(mode) + BUSY),
+            openMessages,
+            '[data-page="messages"] ion-content',
+            { prepare: toMyTab, cap },
+          ),
+        );
+      }
+      const of = rounds > 1 ? `, median of ${rounds}` : '';
+      figure(`${task(courses)} (the pull-down's redraw)${reference}${capped}${of}`, median(pulled), 'ms', aim);
+      figure(`${task(messages)}${reference}${capped}${of}`, median(opened), 'ms', aim);
+      partDone(`longest tasks, ${mode}`);
     }
   } finally {
     await browser.close();

@@ -95,6 +95,24 @@ export async function heapMb(context: BrowserContext, page: Page): Promise<numbe
   }
 }
 
+/**
+ * Waits until the page has printed nothing for `ms` (at most `limit`): the debug log writes a long answer's line in
+ * slices while the page is idle, and holds the line until then, which a heap read earlier would count.
+ */
+export async function printedAll(page: Page, ms = 500, limit = 10_000): Promise<void> {
+  let last = Date.now();
+  const seen = () => {
+    last = Date.now();
+  };
+  page.on('console', seen);
+  try {
+    const started = Date.now();
+    while (Date.now() - last < ms && Date.now() - started < limit) await page.waitForTimeout(100);
+  } finally {
+    page.off('console', seen);
+  }
+}
+
 /** The elements in the page (the document's own, not those inside components' shadow trees). */
 export function elementCount(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
