@@ -237,7 +237,12 @@ async function tasksWhileDrawn(
     };
     if (options.cap === undefined) return await measure();
     const cap = options.cap;
-    return await Promise.race([measure(), blockedFor(page, cap, stop).then(() => cap)]);
+    const blocked = blockedFor(page, cap, stop).then(() => cap);
+    // a gesture's own wait may give up while the page is held: then the hold decides
+    const measured = measure().catch((e: unknown) =>
+      Promise.race([blocked, new Promise<never>((_, fail) => setTimeout(() => fail(e), cap + 5000))]),
+    );
+    return await Promise.race([measured, blocked]);
   } finally {
     stop.done = true;
     await context.close();
