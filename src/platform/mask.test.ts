@@ -44,6 +44,14 @@ describe('masking the written forms of a secret', () => {
     ['a percent-encoded name', 'a=1&pass%77ord=S&b=2', 'a=1&pass%77ord=******&b=2'],
     ['a name encoded whole', '?%74%6F%6B%65%6E=S', '?%74%6F%6B%65%6E=******'],
     ['a token in a query', 'http://h/x?token=S&page=1', 'http://h/x?token=******&page=1'],
+    // a name at the text's edge or after a bracket, in a long text that is otherwise plain
+    ['a form pair at the very start', 'code=S&x=1', 'code=******&x=1'],
+    ['an attribute after a bracket', '(token="S")', '(token="******")'],
+    [
+      'one secret among many plain records',
+      `[${'{"errCode":"200","courseCode":"c"},'.repeat(500)}{"Authorization":"Bearer T"}]`,
+      `[${'{"errCode":"200","courseCode":"c"},'.repeat(500)}{"Authorization":"******"}]`,
+    ],
   ])('%s', (_case, text, masked) => {
     expect(maskText(text)).toBe(masked);
   });
@@ -56,6 +64,7 @@ describe('masking the written forms of a secret', () => {
     ['a percent sign that is not an escape', 'pass%zzord=S'],
     ['an empty element and an empty attribute', '<password></password><user password=""/>'],
     ['a null secret', '{"password":null}'],
+    ['names that end in a secret word', '{"errCode":"200","courseCode":"c","userToken2x":1,"pre.code-":2}'],
   ])('leaves %s as it is', (_case, text) => {
     expect(maskText(text)).toBe(text);
   });

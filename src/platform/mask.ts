@@ -66,6 +66,13 @@ const ENCODED_FORM_PAIR = /(^|[?&\s])([\w.%+-]*%[0-9A-Fa-f]{2}[\w.%+-]*)=((?!["'
 // "Authorization: Bearer <token>", in a header line or anywhere else
 const BEARER = /\b(Bearer\s+)([A-Za-z0-9\-._~+/]+=*)/gi;
 
+// What every masked value needs somewhere in the text: a secret name standing on its own (each pattern above has a
+// quote, a bracket, a blank, "=", ":" or the text's edge on both sides of the name), a name with "password" or
+// "pwd" in it, a \u or %XX escape (a name written escaped), or "Bearer". A text without any of them comes back as
+// it is after this one scan: a list of ten thousand records costs one pass instead of one a pattern.
+const MAYBE_SECRET =
+  /(?<![\w.-])(?:client_secret|code|refresh_token|access_token|accesstoken|token|tocken|authorization|verificationcode)(?![\w.-])|password|pwd|bearer|\\u[0-9A-Fa-f]{4}|%[0-9A-Fa-f]{2}/i;
+
 const UNESCAPED: Record<string, string> = { n: '\n', r: '\r', t: '\t', b: '\b', f: '\f' };
 
 /**
@@ -183,7 +190,7 @@ function decodedFormName(raw: string): string | null {
 
 /** The text with every secret value masked. */
 export function maskText(text: string): string {
-  if (text === '') return text;
+  if (text === '' || !MAYBE_SECRET.test(text)) return text;
   let out = text;
   if (out.includes(':')) {
     out = maskJsonValues(out, JSON_NAME);
