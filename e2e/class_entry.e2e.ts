@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { type AppSession, openApp, visiblePage } from './support/app_page';
+import { type AppSession, openApp, restartApp, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
 import { logInAs, shownRoute } from './support/log_in';
@@ -96,7 +96,7 @@ describe('entering a class', () => {
     await expect.poll(() => shownRoute(page)).toBe('home');
 
     // a new start of the app while the class runs: the prompt, and the profile check again
-    await page.reload();
+    await restartApp(page);
     await expect.poll(() => notice(page).textContent()).toContain('教师已开始上课，请进入课堂学习');
     expect(await shownRoute(page)).toBe('home');
     await notice(page).getByText('进入课堂', { exact: true }).click();

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { type AppSession, openApp, storedValue, visiblePage } from './support/app_page';
+import { type AppSession, openApp, restartApp, storedValue, visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { serviceControl } from './support/service_control';
 
@@ -89,7 +89,7 @@ describe('log-in and the main page', () => {
     await settled(page);
     await screenshot(page, 'main-page');
 
-    await page.reload();
+    await restartApp(page);
     await expectMainPage(page);
   });
 
@@ -98,21 +98,20 @@ describe('log-in and the main page', () => {
     const { page } = session;
     await acceptAgreement(page);
     await page.locator('.account-login-tick').click();
+    // the account's version checks so far (the test above logged in with it too)
+    const versionChecks = async () =>
+      (await serviceControl.received({ operation: 'getSoftwareNewest', account: STUDENT.account })).length;
+    const before = await versionChecks();
     await logIn(page);
     await expectMainPage(page);
-    // this main page's version check has been answered: the fault is for the next one
-    await expect
-      .poll(
-        async () =>
-          (await serviceControl.received({ operation: 'getSoftwareNewest', account: STUDENT.account })).length,
-      )
-      .toBeGreaterThan(0);
+    // this main page's version check has reached the service: the fault is for the next one
+    await expect.poll(versionChecks).toBeGreaterThan(before);
 
     await serviceControl.next(
       { kind: 'resultCode', code: '30002', message: '账号已在其他终端登录' },
       { operation: 'getSoftwareNewest', account: STUDENT.account },
     );
-    await page.reload();
+    await restartApp(page);
     const notice = page.locator('[data-main-dialog="notice"]');
     await expect.poll(() => notice.textContent()).toContain('账号已在其他终端登录');
     await notice.getByText('确定').click();
@@ -121,7 +120,7 @@ describe('log-in and the main page', () => {
     expect(await storedValue(page, 'loginIsOk')).toBe(false);
     expect(await storedValue(page, 'token')).toBeNull();
 
-    await page.reload();
+    await restartApp(page);
     await expect.poll(() => shownPage(page)).toBe('login');
     // accepted once: the agreement does not ask again
     expect(await page.locator('[data-agreement-dialog]').count()).toBe(0);

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { type AppSession, openApp, visiblePage } from './support/app_page';
+import { type AppSession, openApp, restartApp, visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { logInAs, shownRoute } from './support/log_in';
 import { serviceControl } from './support/service_control';
@@ -67,7 +67,7 @@ describe('the personal page', () => {
     await logOut.click();
     await expect.poll(() => shownRoute(page), WAIT).toBe('login');
     await expect.poll(() => page.locator('ion-nav > .ion-page').count(), WAIT).toBe(1);
-    await page.reload();
+    await restartApp(page);
     await expect.poll(() => shownRoute(page), WAIT).toBe('login');
   });
 });

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { openApp, visiblePage } from './support/app_page';
+import { openApp, restartApp, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
 import {
@@ -103,7 +103,7 @@ describe('the settings page', () => {
     await expect.poll(() => page.locator('[data-wait-dialog]').count()).toBe(0);
     expect(await downloadedFile(page, false)).toBe(true);
     // still logged in: a new start of the app opens the main page
-    await page.reload();
+    await restartApp(page);
     await expect.poll(() => shownPageName(page)).toBe('home');
   });
 
@@ -131,7 +131,7 @@ describe('the settings page', () => {
     await expect.poll(() => page.locator('ion-nav > .ion-page').count(), { timeout: 5000 }).toBe(1);
     await pressBackKey(page);
     expect(await shownPageName(page)).toBe('login');
-    await page.reload();
+    await restartApp(page);
     await expect.poll(() => shownPageName(page)).toBe('login');
   });
 });

@@ -3,7 +3,7 @@
 // code count-down under the page's clock, a wrong code and the right one, and ends on the log-in page for good.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { holdClock, visiblePage } from './support/app_page';
+import { holdClock, restartApp, visiblePage } from './support/app_page';
 import { pressBackKey } from './support/back_key';
 import { browserPerFile } from './support/harness';
 import { appContext, loggedInApp, openTile, shownPageName, toastsSeen } from './support/my_pages';
@@ -103,7 +103,7 @@ describe('account cancellation', () => {
     await expect.poll(() => page.locator('ion-nav > .ion-page').count(), { timeout: 5000 }).toBe(1);
     await pressBackKey(page);
     expect(await shownPageName(page)).toBe('login');
-    await page.reload();
+    await restartApp(page);
     await shownIs(page, 'login');
   });
 });

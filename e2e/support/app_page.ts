@@ -75,6 +75,16 @@ export async function flushStore(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { vornDebug: { flush(): Promise<void> } }).vornDebug.flush());
 }
 
+/**
+ * A new start of the app, as a student closing and opening it again would make one: once what the app has stored so
+ * far is on disk (its writes go out in the background, and a reload a moment after a log-in could otherwise start
+ * from the store of before it).
+ */
+export async function restartApp(page: Page): Promise<void> {
+  await flushStore(page);
+  await page.reload();
+}
+
 /** Sets a value in the app's local store and waits until it is on disk. */
 export async function setStoredValue(page: Page, key: string, value: unknown): Promise<void> {
   await page.waitForFunction(() => 'vornDebug' in window);
