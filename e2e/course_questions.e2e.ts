@@ -67,7 +67,7 @@ describe('course questions', () => {
     await poll(() => shownPage(page)).toBe('classDetailQuestionDetail');
     const detail = visiblePage(page);
     await detail.getByText('暂无详情').waitFor();
-    expect(await detail.locator('ion-title').textContent()).toBe('问答详情');
+    expect(await detail.locator('[data-app-bar-title]').textContent()).toBe('问答详情');
     await poll(async () => (await sent('getQuestionDetailsFroClass', 'Question_ID', 'tq-detail')).length).toBe(1);
     expect(await sent('getCommentList', 'Target_ID', 'tq-detail')).toEqual([]);
     await serviceControl.openGate('tabs2-question-detail');

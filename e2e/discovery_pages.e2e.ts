@@ -113,7 +113,7 @@ describe('discovery pages', () => {
 
     await visiblePage(page).locator('[data-subject-group="sg-hot"] .subject-more').click();
     await poll(() => shownPageName(page)).toBe('moreSpecialSubjectPage');
-    expect(await visiblePage(page).locator('ion-title').textContent()).toBe('热门专题');
+    expect(await visiblePage(page).locator('[data-app-bar-title]').textContent()).toBe('热门专题');
     expect(await visiblePage(page).locator('[data-subject-grid] [data-subject]').count()).toBe(4);
     expect(await visiblePage(page).locator('[data-subject="ss-long"] [data-mark]').textContent()).toBe('新课程上线');
     await back(page, 'home');

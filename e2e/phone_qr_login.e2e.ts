@@ -118,7 +118,7 @@ describe('QR codes', () => {
     session = await openLogInScreen(browser());
     await scanCode(session.page, 'kind=2');
     await poll(() => shownPage(session!.page)).toBe('qrLogin');
-    expect(await visiblePage(session.page).locator('ion-title').textContent()).toBe('扫码登陆');
+    expect(await visiblePage(session.page).locator('[data-app-bar-title]').textContent()).toBe('扫码登陆');
     expect(await storedValue(session.page, 'ipInfo')).toEqual({ ip: '127.0.0.1', port: String(inject('servicePort')) });
   });
 

@@ -31,7 +31,7 @@ const shownIs = (page: Page, name: string) => expect.poll(() => shownPageName(pa
 const row = (page: Page, label: string) => visiblePage(page).locator(`[data-row="${label}"]`);
 const rowValue = (page: Page, label: string) => row(page, label).locator('.user-info-value').textContent();
 const tap = (page: Page, text: string) => visiblePage(page).getByText(text, { exact: true }).click();
-const save = (page: Page) => visiblePage(page).locator('ion-button', { hasText: '保存' }).click();
+const save = (page: Page) => visiblePage(page).locator('[data-app-bar] button', { hasText: '保存' }).click();
 const codeOf = async (to: string) =>
   (await serviceControl.command<{ code: string }>('phoneLogin.code', { phone: to })).code;
 const pageCount = (page: Page) => page.locator('ion-nav > .ion-page').count();
@@ -95,7 +95,7 @@ describe('the phone and e-mail binding', () => {
     await row(page, '电话号码').click();
     await shownIs(page, 'userInfoPhone');
     await expect.poll(() => visiblePage(page).locator('[data-status]').textContent()).toBe('已绑定');
-    await visiblePage(page).locator('ion-button', { hasText: '更换' }).click();
+    await visiblePage(page).locator('[data-app-bar] button', { hasText: '更换' }).click();
     await shownIs(page, 'userInfoPhoneSure');
     expect(await visiblePage(page).locator('[data-value]').textContent()).toContain(PHONE);
     await codeButton().click();

@@ -200,12 +200,13 @@ describe('rich text stays inside its own box', () => {
     const drawing = view.locator('svg#drawing');
     const box = (await drawing.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([120, 60]);
-    // The circle is there where it was drawn: a point at its centre is the circle.
-    const dot = await view.evaluate((el) => {
-      const circle = el.querySelector('#dot')!.getBoundingClientRect();
-      return document.elementFromPoint(circle.left + circle.width / 2, circle.top + circle.height / 2)?.id === 'dot';
-    });
-    expect(dot).toBe(true);
+    // The circle is there where it was drawn: a point at its centre is the circle (once the page's slide is over).
+    const dot = () =>
+      view.evaluate((el) => {
+        const circle = el.querySelector('#dot')!.getBoundingClientRect();
+        return document.elementFromPoint(circle.left + circle.width / 2, circle.top + circle.height / 2)?.id === 'dot';
+      });
+    await expect.poll(dot).toBe(true);
     expect(await drawing.locator('rect').getAttribute('fill')).toBe('url(#shade)');
     expect(await drawing.locator('linearGradient stop').count()).toBe(2);
     mkdirSync(ARTEFACTS, { recursive: true });

@@ -147,12 +147,12 @@ describe('the agreement and the privacy statement before log-in', () => {
       await link.click();
       await expect.poll(() => shownPageName(page)).toBe(name);
       const shown = visiblePage(page);
-      expect(await shown.locator('ion-title').textContent()).toBe(title);
+      expect(await shown.locator('[data-app-bar-title]').textContent()).toBe(title);
       await screenshot(page, `${name}-page`);
       // the whole text is there, down to the signature
       await shown.locator('[data-block="signature"]').last().scrollIntoViewIfNeeded();
       expect(await shown.locator('[data-block="signature"]').allTextContents()).toEqual(['Brindlecorp', last]);
-      await shown.locator('ion-header [aria-label="back"]').click();
+      await shown.locator('[data-app-bar] [aria-label="back"]').click();
       await expect.poll(() => shownPageName(page)).toBe('login');
     };
     const dialog = page.locator('[data-agreement-dialog]');

@@ -21,7 +21,7 @@ let service: RunningService;
 let peer: AMQPClient;
 let channel: AMQPChannel;
 let queues: { checkIn: string; speak: string };
-/** What reached the student's keys, in order. */
+/** What reached the student's keys for this student, in order. */
 const heard: AMQPMessage[] = [];
 
 beforeAll(async () => {
@@ -49,7 +49,11 @@ beforeAll(async () => {
   await channel.exchangeDeclare('stu-topic-exchange', 'topic', { durable: false });
   const q = await channel.queueDeclare('', { exclusive: true });
   for (const key of classKeys(T, A)) await channel.queueBind(q.name, 'stu-topic-exchange', key);
-  await channel.basicConsume(q.name, { noAck: true }, (m) => void heard.push(m));
+  // "master-command" is every class's key: other test files' calls to their own students come by too
+  const ours = (m: AMQPMessage) => m.routingKey !== 'master-command' || (m.bodyToString() ?? '').split(',')[1] === A;
+  await channel.basicConsume(q.name, { noAck: true }, (m) => {
+    if (ours(m)) heard.push(m);
+  });
 }, BROKER_BOOT_TIMEOUT_MS);
 
 afterAll(async () => {

@@ -77,7 +77,7 @@ describe('BaseState', () => {
   test('with the app bar: the title and the actions, made before the body at every build', () => {
     const state = new TestPageState(true);
     render(<Page state={state} />);
-    expect(document.querySelector('ion-title')?.textContent).toBe('测试页');
+    expect(document.querySelector('[data-app-bar-title]')?.textContent).toBe('测试页');
     expect(screen.getByText('动作')).toBeTruthy();
     expect(document.querySelector('[data-page="testPage"]')).not.toBeNull();
     expect(state.calls).toEqual(['createActions', 'createBody']);

@@ -21,7 +21,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { popTopPage } from '../application/top_page';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../ionic';
+import { IonContent, IonPage } from '../ionic';
+import { PlainBarButton } from './plain_app_bar';
 import type { BaseStatefulWidgetProps } from './state_base';
 import { WaitDialogState } from './wait_dialog_state';
 
@@ -154,25 +155,25 @@ export abstract class BaseState<W = unknown> extends WaitDialogState<W> {
   }
 }
 
-/** The green app bar of the page bases: the back arrow (closes the top page), the title, the actions. */
+/**
+ * The green app bar of the page bases: the back arrow (closes the top page), the title, the actions (buttons of
+ * the bar: PlainBarButton). Plain elements laid out as the toolkit's toolbar lays out its start buttons, title and
+ * end buttons, so a pushed page draws its bar at once.
+ */
 export function AppBar({ title, actions = [] }: { title: ReactNode; actions?: ReactNode[] }) {
   return (
-    <IonHeader className="vorn-app-bar" data-app-bar>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton title="back" aria-label="back" onClick={() => void popTopPage()}>
-            <IonIcon slot="icon-only" icon={chevronBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">
-          {actions.map((a, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list per build
-            <Fragment key={i}>{a}</Fragment>
-          ))}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <header className="vorn-plain-bar vorn-page-bar" data-app-bar>
+      <PlainBarButton icon={chevronBack} label="back" onClick={() => void popTopPage()} />
+      <div className="vorn-page-bar-title vorn-plain-bar-text" data-app-bar-title>
+        {title}
+      </div>
+      <div className="vorn-page-bar-end">
+        {actions.map((a, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: actions are a fixed list per build
+          <Fragment key={i}>{a}</Fragment>
+        ))}
+      </div>
+    </header>
   );
 }
 

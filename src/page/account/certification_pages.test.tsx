@@ -187,7 +187,7 @@ describe('the photo screens', () => {
     '%s: "下一步" with no photo; a cancelled pick keeps the sheet; a second photo replaces the first',
     async (title, make, next) => {
       render(<Page state={make()} props={{}} />);
-      expect(document.querySelector('ion-title')?.textContent).toBe(title);
+      expect(document.querySelector('[data-app-bar-title]')?.textContent).toBe(title);
       fireEvent.click(screen.getByText('下一步'));
       expect(nav.names).toEqual([`push ${next}`]);
       const photo = () => document.querySelector<HTMLImageElement>('[data-photo]');

@@ -6,9 +6,10 @@ import type { ReactNode } from 'react';
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import type { RouteProps } from '../../application/route_table';
 import { AppBar } from '../../base/base_state';
+import { PlainBarButton } from '../../base/plain_app_bar';
 import { StateBase, useStateObject } from '../../base/state_base';
 import { StateView } from '../../base/state_view';
-import { IonButton, IonContent, IonIcon, IonPage } from '../../ionic';
+import { IonContent, IonIcon, IonPage } from '../../ionic';
 import type { ImagePickerClass } from '../../util/ImagePickerSelect';
 import { type PickedImage, PictureSourceSheet } from '../../widget/picture_attachments';
 import './certification.css';
@@ -90,11 +91,7 @@ export class CertificationPhotoState extends StateBase<object> {
       <IonPage data-page={screen.route}>
         <AppBar
           title={screen.title}
-          actions={[
-            <IonButton key="next" onClick={() => this.next()}>
-              下一步
-            </IonButton>,
-          ]}
+          actions={[<PlainBarButton key="next" text="下一步" onClick={() => this.next()} />]}
         />
         <IonContent>
           <div className={card ? 'certification-photo fill' : 'certification-photo'}>

@@ -9,6 +9,7 @@ import { appNavigator, type PageNavigator } from '../../application/app_navigato
 import type { RouteProps } from '../../application/route_table';
 import { useDialogBackHandler } from '../../base/back_handler';
 import { AppBar, InputRow } from '../../base/base_state';
+import { PlainBarButton } from '../../base/plain_app_bar';
 import { StateBase, useStateObject } from '../../base/state_base';
 import { StateView } from '../../base/state_view';
 import { TextEditingController } from '../../base/text_controller';
@@ -206,9 +207,11 @@ export class certificationUserInfoPageState extends StateBase<RouteProps<'certif
         <AppBar
           title="个人信息"
           actions={[
-            <IonButton key="next" onClick={() => void this.navigator.pushNamed('certificationIDPhoto')}>
-              下一步
-            </IonButton>,
+            <PlainBarButton
+              key="next"
+              text="下一步"
+              onClick={() => void this.navigator.pushNamed('certificationIDPhoto')}
+            />,
           ]}
         />
         <IonContent>

@@ -4,8 +4,8 @@
 import { appNavigator, type PageNavigator } from '../../application/app_navigator';
 import type { RouteProps } from '../../application/route_table';
 import { StateView } from '../../base/base_state';
+import { PlainBarButton } from '../../base/plain_app_bar';
 import { useStateObject } from '../../base/state_base';
-import { IonButton } from '../../ionic';
 import { maskPhone } from '../../util/phone_mask';
 import { BIND, CHANGE, PHONE, UNBIND } from './user_info_change_phone_sure_page';
 import { ProfileFollowingState } from './user_info_edit';
@@ -50,11 +50,7 @@ export class UserInfoPageChangePhoneState extends ProfileFollowingState<RoutePro
 
   override createActions() {
     if (!this.isBound) return [];
-    return [
-      <IonButton key="change" onClick={() => this.sure(CHANGE)}>
-        更换
-      </IonButton>,
-    ];
+    return [<PlainBarButton key="change" text="更换" onClick={() => this.sure(CHANGE)} />];
   }
 
   createBody() {

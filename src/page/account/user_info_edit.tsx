@@ -6,12 +6,12 @@ import type { PageNavigator } from '../../application/app_navigator';
 import { Application } from '../../application/application';
 import type { UserInfoCache } from '../../application/user_info_cache';
 import { BaseState } from '../../base/base_state';
+import { PlainBarButton } from '../../base/plain_app_bar';
 import { Toast } from '../../base/toast';
 import { readList } from '../../bean/record';
 import { UnitCategoryModel } from '../../bean/UnitCategoryModel';
 import type { UserInfoData } from '../../bean/user_info_entity';
 import { getUserInfos } from '../../course/user_infos';
-import { IonButton } from '../../ionic';
 import { MODIFIED, MODIFYING } from './modify_password_request';
 import { MODIFY_USER_INFOS, modifyUserInfosFailure, modifyUserInfosParams } from './user_info_message';
 
@@ -111,9 +111,5 @@ export abstract class ProfileFollowingState<
 
 /** The editing pages' "保存" in the app bar. */
 export function saveAction(onPress: () => void) {
-  return (
-    <IonButton key="save" onClick={onPress}>
-      保存
-    </IonButton>
-  );
+  return <PlainBarButton key="save" text="保存" onClick={onPress} />;
 }

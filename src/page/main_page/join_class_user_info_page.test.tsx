@@ -52,7 +52,7 @@ describe('the profile check', () => {
   test('the screen; "getUserInfos" once for the account; the name and the photo once they are there', async () => {
     show();
     expect(profileCalls().map((c) => c.params)).toEqual([{ accountName: 'stu01' }]);
-    expect(document.querySelector('ion-title')?.textContent).toBe('进入课堂');
+    expect(document.querySelector('[data-app-bar-title]')?.textContent).toBe('进入课堂');
     for (const text of ['个人基本信息', '（课堂上建议使用真实姓名及头像）', '立即设置', '进入课堂'])
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(document.querySelector('[data-user-name]')?.textContent).toBe('当前姓名： ');

@@ -52,7 +52,7 @@ describe('the notice page', () => {
       nav = new FakeNavigator();
       const userInfo = profile({ phoneOauth });
       const view = render(<Page state={new AccountWrittenOffPageState(nav.navigator)} props={{ userInfo }} />);
-      expect(document.querySelector('ion-title')?.textContent).toBe('账号注销');
+      expect(document.querySelector('[data-app-bar-title]')?.textContent).toBe('账号注销');
       expect(screen.getByText('注销须知')).toBeTruthy();
       expect(
         screen.getByText('点击 “下一步”  ，表示用户已确认以上须知，确定需要注销', { normalizer: (t) => t }),
@@ -85,7 +85,7 @@ describe('the reason page', () => {
 
   test('one reason at most: a tick moves the choice, a tap on the chosen text or box clears it', () => {
     const page = showReasons();
-    expect(document.querySelector('ion-title')?.textContent).toBe('注销');
+    expect(document.querySelector('[data-app-bar-title]')?.textContent).toBe('注销');
     expect(page.ticked()).toEqual([]);
     page.box(1);
     page.box(3);
@@ -156,7 +156,7 @@ describe('the verification page', () => {
     showVerification(phone);
     expect(document.querySelector('[data-phone]')?.textContent).toBe(shown);
     expect(screen.getByText('请联系010-1234进行注销')).toBeTruthy();
-    expect(document.querySelector('ion-title')?.textContent).toBe('');
+    expect(document.querySelector('[data-app-bar-title]')?.textContent).toBe('');
   });
 
   test('"获取验证码" sends the phone; "true" counts down from 60s to 1s, the button disabled, then it may send again', async () => {

@@ -31,7 +31,7 @@ describe('the agreement and the privacy statement', () => {
     restore = overrideSettings({ productName: '学而', companyName: '甲乙教育', supportEmail: 'help@school.example' });
     const net = new FakeNet().install();
     render(<Page />);
-    expect(document.querySelector(`[data-page="${name}"] ion-title`)?.textContent).toBe(title);
+    expect(document.querySelector(`[data-page="${name}"] [data-app-bar-title]`)?.textContent).toBe(title);
     const shown = blocks();
     expect(shown[0]).toEqual({ style: 'title', text: docTitle, align: 'center' });
     expect(shown.filter((b) => b.style === 'heading').map((b) => b.text)).toEqual(headings);

@@ -11,13 +11,14 @@ import { appNavigator, type PageNavigator } from '../../application/app_navigato
 import { Application } from '../../application/application';
 import type { RouteProps } from '../../application/route_table';
 import { BaseState, EdgeInsets, StateView } from '../../base/base_state';
+import { PlainBarButton } from '../../base/plain_app_bar';
 import { useStateObject } from '../../base/state_base';
 import { TextEditingController } from '../../base/text_controller';
 import { Toast } from '../../base/toast';
 import { NoteDetailData, type NoteDetailDataNoteFileList } from '../../bean/note_detail_entity';
 import { UploadResultData, type UploadResultDataPathList } from '../../bean/upload_result_entity';
 import { NO_DETAIL } from '../../course/my_details';
-import { IonButton, IonIcon } from '../../ionic';
+import { IonIcon } from '../../ionic';
 import type { PickedImage } from '../../util/ImagePickerSelect';
 import { hasPictureEnding } from '../../util/picture_file';
 import { CacheImage } from '../../widget/cache_image';
@@ -104,14 +105,13 @@ export class NoteDetailState extends BaseState<RouteProps<'myNoteDetail'>> {
   override createActions(): ReactNode[] {
     if (!this.note?.Note) return [];
     return [
-      <IonButton
+      <PlainBarButton
         key="edit"
         className="note-detail-action"
         data-note-action={this.editing ? 'save' : 'edit'}
+        text={this.editing ? SAVE : EDIT}
         onClick={() => (this.editing ? void this.commit() : this.startEditing())}
-      >
-        {this.editing ? SAVE : EDIT}
-      </IonButton>,
+      />,
     ];
   }
 

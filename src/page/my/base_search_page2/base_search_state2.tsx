@@ -16,11 +16,11 @@ import { appNavigator, type PageNavigator } from '../../../application/app_navig
 import { Application } from '../../../application/application';
 import { BaseState } from '../../../base/base_state';
 import { Loading } from '../../../base/loading_dialog';
+import { PlainBarButton } from '../../../base/plain_app_bar';
 import type { BaseStatefulWidgetProps } from '../../../base/state_base';
 import { readList } from '../../../bean/record';
 import { SearchData } from '../../../bean/search_entity';
 import { SearchSuffix } from '../../../bean/search_suffix';
-import { IonButton, IonIcon } from '../../../ionic';
 import { DataController, type PageRequest } from '../../../widget/data_controller';
 import { EndDrawer } from '../../../widget/end_drawer';
 import { RefreshListView } from '../../../widget/refresh_listview';
@@ -190,10 +190,13 @@ export abstract class BaseSearchState2<T, W extends BaseSearchPage2Props = BaseS
 
   override createActions(): ReactNode[] {
     return [
-      <IonButton key="filter" data-filter-action onClick={() => this.openDrawer()}>
-        {FILTER}
-        <IonIcon slot="end" icon={filterOutline} />
-      </IonButton>,
+      <PlainBarButton
+        key="filter"
+        data-filter-action
+        text={FILTER}
+        icon={filterOutline}
+        onClick={() => this.openDrawer()}
+      />,
     ];
   }
 
