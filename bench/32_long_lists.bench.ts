@@ -3,8 +3,8 @@
 // with every row drawn (the web view told it cannot measure rows, as the lists were before they were windowed).
 // - 我的笔记 with 5,000 notes: the push to the first frame with the list whole and its first screen of rows
 //   drawn, and the list's own share of it (from its answer's arrival), the elements in the page and the JS heap
-//   once the debug log has written the answer; beside the same with 100 notes (the student "long4"); alternating
-//   rounds; and the push from a quiet main page.
+//   once the debug log has written the answer, and the push to the page's bar drawn; beside the same with 100 notes
+//   (the student "long4"); alternating rounds; and the push from a quiet main page.
 // - 3 s scrolls of 我的笔记 (5,000 notes) and of the class centre (1,000 courses, loaded by pull-ups): the median
 //   and 95th percentile frame intervals; the scrolls of the windowed and the reference page alternate.
 // - the first page with 10,000 boutique and 10,000 recorded courses, and 消息通知 with 10,000 messages: the
@@ -76,12 +76,18 @@ const NOTES_SHOWN = `
   window.__armNotes = (rows) => {
     window.__pushMs = performance.now();
     window.__shownMs = undefined;
+    window.__barMs = undefined;
+    const laidOut = (el) => el !== null && el.getBoundingClientRect().width > 0;
     const check = () => {
       const page = document.querySelector('[data-page="myNote"]');
+      const bar = page && page.querySelector('[data-app-bar]');
+      if (window.__barMs === undefined && bar && laidOut(bar.querySelector('[data-app-bar-title]'))
+        && laidOut(bar.querySelector('[aria-label="back"]'))) window.__barMs = performance.now();
       const list = page && page.querySelector('[data-row-count]');
       const whole = list && Number(list.getAttribute('data-row-count')) === rows;
       if (whole && page.querySelectorAll('[data-row]').length >= Math.min(rows, 6)) {
         window.__shownMs = performance.now();
+        if (window.__barMs === undefined) window.__barMs = window.__shownMs;
         // the last answer that came in before: the list's own
         const answers = performance.getEntriesByType('resource')
           .filter((e) => e.startTime > window.__pushMs && e.responseEnd < window.__shownMs)
@@ -93,22 +99,23 @@ const NOTES_SHOWN = `
   };
 `;
 
-/** The push to the first screen of rows, and the list's answer to it (ms). */
-async function openNotes(page: Page, rows: number): Promise<{ ms: number; fromAnswer: number }> {
+/** The push to the first screen of rows, the list's answer to it, and the push to the page's bar drawn (ms). */
+async function openNotes(page: Page, rows: number): Promise<{ ms: number; fromAnswer: number; bar: number }> {
   await page.evaluate((n) => (window as unknown as { __armNotes(n: number): void }).__armNotes(n), rows);
   await pushRoute(page, 'myNote');
   await page.waitForFunction(() => (window as unknown as { __shownMs?: number }).__shownMs, null, {
     timeout: REFERENCE_TIMEOUT_MS,
   });
   return page.evaluate(() => {
-    const w = window as unknown as { __pushMs: number; __shownMs: number; __answerMs: number };
-    return { ms: w.__shownMs - w.__pushMs, fromAnswer: w.__shownMs - w.__answerMs };
+    const w = window as unknown as { __pushMs: number; __shownMs: number; __answerMs: number; __barMs: number };
+    return { ms: w.__shownMs - w.__pushMs, fromAnswer: w.__shownMs - w.__answerMs, bar: w.__barMs - w.__pushMs };
   });
 }
 
 interface Push {
   ms: number;
   fromAnswer: number;
+  bar: number;
   elements: number;
   heap: number;
 }
@@ -126,9 +133,9 @@ async function pushNotes(
   try {
     await throttle(context, page, CPU_SLOWDOWN);
     if (fromQuiet) await quiet(page);
-    const { ms, fromAnswer } = await openNotes(page, rows);
+    const { ms, fromAnswer, bar } = await openNotes(page, rows);
     await printedAll(page);
-    return { ms, fromAnswer, elements: await elementCount(page), heap: await heapMb(context, page) };
+    return { ms, fromAnswer, bar, elements: await elementCount(page), heap: await heapMb(context, page) };
   } finally {
     await context.close();
   }
@@ -342,6 +349,7 @@ export default async function longLists(): Promise<void> {
       'ms',
     );
     figure(`${notes}: the list's answer to the first screen of rows`, of('windowed', 'fromAnswer'), 'ms');
+    figure(`${notes}: push to the page's bar drawn (back arrow and title laid out)`, of('windowed', 'bar'), 'ms');
     figure(
       `我的笔记 with ${SHORT_LISTS} notes, CPU x${CPU_SLOWDOWN}: push to the first screen of rows`,
       median(short.map((p) => p.ms)),
