@@ -51,7 +51,9 @@ async function shown(details: Record<string, Json> = question()) {
 describe('the question page', () => {
   test('"暂无详情" and no comment request until the question is in; then the comments from offset 0', async () => {
     render(<Page />);
-    expect(document.querySelector('[data-page="classDetailQuestionDetail"] [data-app-bar-title]')?.textContent).toBe('问答详情');
+    expect(document.querySelector('[data-page="classDetailQuestionDetail"] [data-app-bar-title]')?.textContent).toBe(
+      '问答详情',
+    );
     expect(screen.getByText('暂无详情')).toBeTruthy();
     expect(ordered('getQuestionDetailsFroClass')).toEqual([
       ['Account_Name', 'tabs1'],
