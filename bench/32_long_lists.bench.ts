@@ -82,7 +82,7 @@ const NOTES_SHOWN = `
       const page = document.querySelector('[data-page="myNote"]');
       const bar = page && page.querySelector('[data-app-bar]');
       if (window.__barMs === undefined && bar && laidOut(bar.querySelector('[data-app-bar-title]'))
-        && laidOut(bar.querySelector('[aria-label="back"]'))) window.__barMs = performance.now();
+        && laidOut(bar.querySelector('[title="back"]'))) window.__barMs = performance.now();
       const list = page && page.querySelector('[data-row-count]');
       const whole = list && Number(list.getAttribute('data-row-count')) === rows;
       if (whole && page.querySelectorAll('[data-row]').length >= Math.min(rows, 6)) {

@@ -4,8 +4,8 @@
 // app does. window.appHarness.push(name, args) opens a route as a list of the app would; window.appHarness.ready
 // is true once the shell is drawn, window.appHarness.failure says why the sign-in failed. The student is signed in
 // at the tab's first load only: a reload starts the app again as the phone would, with what the app has stored
-// (the log-in page after a log-out). window.vornDebug is the browser build's debug handle (the back key, files
-// into the temporary directory).
+// (the log-in page after a log-out). window.appHarness.pushBarPage(kind) pushes the bar bench's page.
+// window.vornDebug is the browser build's debug handle (the back key, files into the temporary directory).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -28,12 +28,15 @@ import { pressBackButton } from '../../src/platform/back_button';
 import { startPlatformChannels } from '../../src/platform/platform_channels';
 import { writeTemporaryFiles } from '../../src/platform/temporary_directory';
 import { Utils } from '../../src/util/util';
+import { type BarKind, barRoute } from './bar_pages';
 
 const harness = {
   ready: false,
   failure: null as string | null,
   push: (name: string, args?: unknown) =>
     (appNavigator.pushNamed as (n: string, a?: unknown) => Promise<unknown>)(name, args),
+  /** Pushes the bar bench's page (e2e/harness/bar_pages.tsx) with the bar of `kind`. */
+  pushBarPage: (kind: BarKind) => appNavigator.push(barRoute(kind)),
 };
 Object.assign(window, {
   appHarness: harness,
