@@ -7,7 +7,8 @@ import { visiblePage } from './support/app_page';
 import { browserPerFile } from './support/harness';
 import { openSignedIn, pushRoute } from './support/signed_in';
 
-const STUDENT = { account: 'mine1', password: 'mine1pw' };
+// a student of its own: the pages pushed here send requests that other files count by account
+const STUDENT = { account: 'mine4', password: 'mine4pw' };
 const browser = browserPerFile();
 let close: (() => Promise<void>) | undefined;
 
